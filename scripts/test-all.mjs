@@ -1,0 +1,63 @@
+// Runs every suite, then prints one line summed from the runners' own reports.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+mkdirSync('reports', { recursive: true });
+for (const f of ['jest.json', 'server.xml', 'e2e.xml']) rmSync(`reports/${f}`, { force: true });
+
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status === 0;
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+// Typecheck and lint have no per-case report: a failure counts as one failed check.
+for (const [name, args] of [
+  ['typecheck', ['tsc', '--noEmit']],
+  ['lint', ['eslint', '.']],
+]) {
+  console.log(`\n== ${name}`);
+  if (!run('npx', args)) failed += 1;
+}
+
+console.log('\n== unit and component tests');
+run('npx', ['jest', '--ci', '--json', '--outputFile=reports/jest.json']);
+if (existsSync('reports/jest.json')) {
+  const r = JSON.parse(readFileSync('reports/jest.json', 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+  skipped += r.numPendingTests;
+} else failed += 1;
+
+function junit(file) {
+  if (!existsSync(file)) return void (failed += 1);
+  const xml = readFileSync(file, 'utf8');
+  const cases = xml.match(/<testcase\b[^>]*?(\/>|>[\s\S]*?<\/testcase>)/g) ?? [];
+  for (const c of cases) {
+    if (/<failure\b/.test(c)) failed += 1;
+    else if (/<skipped\b/.test(c)) skipped += 1;
+    else passed += 1;
+  }
+}
+
+const nodeTest = (label, pattern, report) => {
+  console.log(`\n== ${label}`);
+  run('node', [
+    '--import', 'tsx', '--test', '--test-concurrency=1',
+    '--test-reporter=spec', '--test-reporter-destination=stdout',
+    '--test-reporter=junit', `--test-reporter-destination=${report}`,
+    ...pattern,
+  ]);
+  junit(report);
+};
+
+nodeTest('local platform tests', ['server/test/*.test.ts'], 'reports/server.xml');
+
+console.log('\n== browser suite');
+if (run('node', ['e2e/prepare.mjs'])) nodeTest('browser tests', ['e2e/*.test.ts'], 'reports/e2e.xml');
+else failed += 1;
+
+const line = `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
+console.log(`\n${line}`);
+process.exit(failed > 0 ? 1 : 0);
