@@ -1,6 +1,7 @@
 // Runs every suite, then prints one line summed from the runners' own reports.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, existsSync, rmSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 mkdirSync('reports', { recursive: true });
@@ -8,27 +9,35 @@ for (const f of ['jest.json', 'server.xml', 'e2e.xml']) rmSync(`reports/${f}`, {
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status === 0;
 
+// `--only static|unit|server|e2e` runs one suite.
+const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
+const want = (suite) => !only || only === suite;
+
 let passed = 0;
 let failed = 0;
 let skipped = 0;
 
 // Typecheck and lint have no per-case report: a failure counts as one failed check.
-for (const [name, args] of [
-  ['typecheck', ['tsc', '--noEmit']],
-  ['lint', ['eslint', '.']],
-]) {
+for (const [name, args] of want('static')
+  ? [
+      ['typecheck', ['tsc', '--noEmit']],
+      ['lint', ['eslint', '.']],
+    ]
+  : []) {
   console.log(`\n== ${name}`);
   if (!run('npx', args)) failed += 1;
 }
 
-console.log('\n== unit and component tests');
-run('npx', ['jest', '--ci', '--json', '--outputFile=reports/jest.json']);
-if (existsSync('reports/jest.json')) {
-  const r = JSON.parse(readFileSync('reports/jest.json', 'utf8'));
-  passed += r.numPassedTests;
-  failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
-  skipped += r.numPendingTests;
-} else failed += 1;
+if (want('unit')) {
+  console.log('\n== unit and component tests');
+  run('npx', ['jest', '--ci', '--json', '--outputFile=reports/jest.json']);
+  if (existsSync('reports/jest.json')) {
+    const r = JSON.parse(readFileSync('reports/jest.json', 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+    skipped += r.numPendingTests;
+  } else failed += 1;
+}
 
 function junit(file) {
   if (!existsSync(file)) return void (failed += 1);
@@ -41,22 +50,40 @@ function junit(file) {
   }
 }
 
-const nodeTest = (label, pattern, report) => {
+// Node 20's test runner takes files, not globs.
+function testFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((f) => f.endsWith('.test.ts') && !f.split(path.sep).includes('node_modules'))
+    .map((f) => path.join(dir, f))
+    .sort();
+}
+
+const nodeTest = (label, files, report) => {
   console.log(`\n== ${label}`);
+  if (files.length === 0) return void console.log('(no test files)');
   run('node', [
-    '--import', 'tsx', '--test', '--test-concurrency=1',
-    '--test-reporter=spec', '--test-reporter-destination=stdout',
-    '--test-reporter=junit', `--test-reporter-destination=${report}`,
-    ...pattern,
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=junit',
+    `--test-reporter-destination=${report}`,
+    ...files,
   ]);
   junit(report);
 };
 
-nodeTest('local platform tests', ['server/test/*.test.ts'], 'reports/server.xml');
+if (want('server')) nodeTest('local platform tests', testFiles('server'), 'reports/server.xml');
 
-console.log('\n== browser suite');
-if (run('node', ['e2e/prepare.mjs'])) nodeTest('browser tests', ['e2e/*.test.ts'], 'reports/e2e.xml');
-else failed += 1;
+if (want('e2e')) {
+  console.log('\n== browser suite');
+  if (run('node', ['e2e/prepare.mjs'])) nodeTest('browser tests', testFiles('e2e'), 'reports/e2e.xml');
+  else failed += 1;
+}
 
 const line = `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
 console.log(`\n${line}`);

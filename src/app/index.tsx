@@ -1,8 +1,11 @@
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { App } from './App';
 
-function Root() {
-  return <Text>Quorvel</Text>;
-}
+// The splash screen hides the launch image itself once it shows.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-registerRootComponent(Root);
+AppRegistry.registerComponent('Quorvel', () => App);
+// Expo's runtime launches the root it registers itself.
+registerRootComponent(App);

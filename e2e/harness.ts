@@ -1,0 +1,133 @@
+// Shared set-up for browser tests: the built web app on a static server, the local platform on a fresh
+// database, and Debian's chromium driven by playwright-core.
+import { createServer, type Server } from 'node:http';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+export const APP_PORT = Number(process.env.QUORVEL_E2E_APP_PORT ?? 8090);
+export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
+export const MAIN_URL = 'http://127.0.0.1:34567';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+// Serves the exported web app; unknown paths fall back to index.html like a single-page host.
+export function startStatic(port = APP_PORT): Promise<Server> {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    let file = path.normalize(path.join(dist, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(dist) || !existsSync(file) || file === dist) file = path.join(dist, 'index.html');
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+function portOpen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+export interface Platform {
+  stop(): Promise<void>;
+  dataDir: string;
+}
+
+// The local platform on the shipped ports with a fresh data folder.
+export async function startLocalPlatform(): Promise<Platform | null> {
+  if (!existsSync(path.join(root, 'server', 'main.ts'))) return null;
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvel-e2e-'));
+  mkdirSync(dataDir, { recursive: true });
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, QUORVEL_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  child.stdout?.on('data', (d) => (log += d));
+  child.stderr?.on('data', (d) => (log += d));
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const open = await Promise.all([34567, 8002, 7008, 7007, 8003].map(portOpen));
+    if (open.every(Boolean)) break;
+    if (child.exitCode !== null || Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`local platform did not start:\n${log.slice(-3000)}`);
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return {
+    dataDir,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+        if (child.exitCode === null) child.kill('SIGKILL');
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+  });
+}
+
+// A phone-sized page; `language` preloads the saved language tag.
+export async function openApp(
+  browser: Browser,
+  options: { language?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  if (options.language) {
+    await context.addInitScript((tag) => {
+      if (!localStorage.getItem('Quorvel_LANGUAGE_TAG')) localStorage.setItem('Quorvel_LANGUAGE_TAG', tag);
+    }, options.language);
+  }
+  const page = await context.newPage();
+  await page.goto(APP_URL);
+  return { context, page };
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = path.join(root, 'reports', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+// Waits until the tab root has replaced the splash.
+export async function waitForTabRoot(page: Page): Promise<void> {
+  await byTestId(page, 'tab-bar').waitFor({ state: 'visible', timeout: 30_000 });
+}

@@ -1,0 +1,106 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import type { Browser } from 'playwright-core';
+import {
+  byTestId,
+  launchChromium,
+  openApp,
+  screenshot,
+  startLocalPlatform,
+  startStatic,
+  waitForTabRoot,
+  type Platform,
+} from './harness';
+
+let web: Server;
+let platform: Platform | null = null;
+let browser: Browser;
+
+before(async () => {
+  web = await startStatic();
+  platform = await startLocalPlatform();
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await platform?.stop();
+  await new Promise((r) => web?.close(r));
+});
+
+describe('start-up', () => {
+  it('shows the splash, then the tab root no sooner than 2000 ms after it', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // Record when each first appears, inside the page, so polling latency does not blur the figure.
+    await context.addInitScript(() => {
+      const marks: Record<string, number> = {};
+      (window as unknown as { __marks: typeof marks }).__marks = marks;
+      new MutationObserver(() => {
+        for (const id of ['page-SplashPage', 'tab-bar']) {
+          if (!marks[id] && document.querySelector(`[data-testid="${id}"]`)) marks[id] = performance.now();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const page = await context.newPage();
+    await page.goto(process.env.QUORVEL_E2E_APP_URL ?? 'http://127.0.0.1:8090/');
+    await byTestId(page, 'page-SplashPage').waitFor({ state: 'visible' });
+    assert.ok(await page.getByText('Welcome to Quorvel').isVisible());
+    assert.ok(await page.getByText('貢獻你的智慧一起創造財富盛宴，這是未來').isVisible());
+    await screenshot(page, 'splash');
+    await waitForTabRoot(page);
+    const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    const splash = marks['page-SplashPage'];
+    const tabs = marks['tab-bar'];
+    assert.ok(splash !== undefined && tabs !== undefined, 'both marks recorded');
+    assert.ok(tabs - splash >= 2000, `tab root after ${Math.round(tabs - splash)} ms`);
+    assert.equal(await byTestId(page, 'page-SplashPage').count(), 0, 'splash route dropped');
+    await context.close();
+  });
+
+  it('starts in Simplified Chinese with an empty device store', async () => {
+    const { context, page } = await openApp(browser);
+    await waitForTabRoot(page);
+    for (const label of ['首页', '交易', '社区', '我的']) {
+      assert.ok(await byTestId(page, 'tab-bar').getByText(label, { exact: true }).isVisible(), label);
+    }
+    await screenshot(page, 'tabs-zh-Hans');
+    await context.close();
+  });
+
+  for (const [tag, labels] of [
+    ['en', ['Home', 'Transaction', 'Community', 'My']],
+    ['zh-Hant-CN', null],
+  ] as const) {
+    it(`draws the tab labels in ${tag} from the saved language`, async () => {
+      const { context, page } = await openApp(browser, { language: tag });
+      await waitForTabRoot(page);
+      if (labels) {
+        for (const label of labels) {
+          assert.ok(await byTestId(page, 'tab-bar').getByText(label, { exact: true }).isVisible(), label);
+        }
+      }
+      await screenshot(page, `tabs-${tag}`);
+      await context.close();
+    });
+  }
+});
+
+describe('tab root', () => {
+  it('switches tabs and keeps the Home tab first', async () => {
+    const { context, page } = await openApp(browser, { language: 'en' });
+    await waitForTabRoot(page);
+    assert.ok(await byTestId(page, 'page-HomePage').isVisible());
+    assert.equal(await byTestId(page, 'tab-HomePage').getAttribute('aria-selected'), 'true');
+    for (const name of ['CoinsTradePage', 'CommunityPage', 'MinePage', 'HomePage']) {
+      await byTestId(page, `tab-${name}`).click();
+      await byTestId(page, `page-${name}`).waitFor({ state: 'visible' });
+      assert.equal(await byTestId(page, `tab-${name}`).getAttribute('aria-selected'), 'true', name);
+      await screenshot(page, `tab-${name}-en`);
+    }
+    // Pressing the selected tab again keeps it selected.
+    await byTestId(page, 'tab-HomePage').click();
+    assert.equal(await byTestId(page, 'tab-HomePage').getAttribute('aria-selected'), 'true');
+    await context.close();
+  });
+});

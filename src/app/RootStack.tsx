@@ -1,0 +1,26 @@
+import type { ComponentType } from 'react';
+import { createStackNavigator } from '@react-navigation/stack';
+import { modalPageList, screenPageList, type RootStackParamList } from './routes';
+import { screenFor } from './screens';
+import { SplashPage } from './SplashPage';
+import { TabRoot } from './TabRoot';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// While the gate is closed the splash is the first route; once open it is no longer registered.
+export function RootStack({ ready }: { ready: boolean }) {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {!ready && <Stack.Screen name="SplashPage" component={SplashPage} />}
+      <Stack.Screen name="Root" component={TabRoot} />
+      {screenPageList.map((name) => (
+        <Stack.Screen key={name} name={name} component={screenFor(name) as ComponentType<object>} />
+      ))}
+      <Stack.Group screenOptions={{ presentation: 'modal' }}>
+        {modalPageList.map((name) => (
+          <Stack.Screen key={name} name={name} component={screenFor(name) as ComponentType<object>} />
+        ))}
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}

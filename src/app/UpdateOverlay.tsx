@@ -1,0 +1,4 @@
+// The version-update overlay takes its place in the composition; zero height while hidden.
+export function UpdateOverlay() {
+  return null;
+}
