@@ -28,11 +28,11 @@ export function goPage(name: RouteName | string, params?: object): void {
   const copy = params ? { ...params } : undefined;
   if (isTabRoute(name)) {
     nav.dispatch(StackActions.popToTop());
-    nav.dispatch(CommonActions.navigate({ name: 'Root', params: { screen: name } }));
+    nav.dispatch(CommonActions.navigate('Root', { screen: name }));
     return;
   }
   if (!isStackRoute(name)) return;
-  nav.dispatch(CommonActions.navigate({ name, params: copy }));
+  nav.dispatch(CommonActions.navigate(name, copy));
 }
 
 // Closes the calling screen: one step back.
