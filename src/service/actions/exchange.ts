@@ -1,0 +1,26 @@
+import { ActionTypes } from '../../store/actionTypes';
+import type { SpotOrderRecord } from '../../store/records';
+import { defineRequestAction, field, handNothing, listOf, param } from './common';
+
+function pageNumberOf(value: unknown): number {
+  const page = Number(value);
+  return Number.isFinite(page) ? page : 1;
+}
+
+// Spot orders: placing, cancelling, open and historical lists, details.
+export const onAddOrder = defineRequestAction('onAddOrder');
+export const onCancelCoinsTradeOrder = defineRequestAction('onCancelCoinsTradeOrder', handNothing);
+
+// The store merges the page: page 1 replaces the list, later pages append.
+export const onQueryOngoingOrder = defineRequestAction('onQueryOngoingOrder', (data, { dispatch, options }) => {
+  dispatch({
+    type: ActionTypes.CHANGE_ONGOING_COINS_TRADE_ORDER,
+    ongoingOrder: listOf<SpotOrderRecord>(field(data, 'data')),
+    pageTotal: Number(field(data, 'pageTotal')),
+    nowPage: pageNumberOf(param(options, 'pageNumber')),
+  });
+  options.success?.(data);
+});
+
+export const onQueryHistoricalOrder = defineRequestAction('onQueryHistoricalOrder');
+export const onQueryCoinsTradeOrderDetail = defineRequestAction('onQueryCoinsTradeOrderDetail');

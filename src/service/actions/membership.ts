@@ -1,0 +1,19 @@
+import { ActionTypes } from '../../store/actionTypes';
+import type { CardNumsRecord } from '../../store/records';
+import { defineRequestAction, field, listOf } from './common';
+
+// Membership cards and the personal and team reward statistics.
+export const onGetVIPNums = defineRequestAction('onGetVIPNums', (data, { dispatch, options }) => {
+  dispatch({ type: ActionTypes.CHANGE_CARD_NUMS_LIST, cardNumsList: listOf<CardNumsRecord>(field(data, 'list')) });
+  options.success?.(data);
+});
+export const onGetVIPProfits = defineRequestAction('onGetVIPProfits');
+export const onBuyVIPByLevel = defineRequestAction('onBuyVIPByLevel');
+export const onGetVIPInfo = defineRequestAction('onGetVIPInfo');
+export const onGetVIPCardDetail = defineRequestAction('onGetVIPCardDetail');
+export const onGetProfitsDay = defineRequestAction('onGetProfitsDay');
+export const onGetProfitsByDay = defineRequestAction('onGetProfitsByDay');
+export const onGetPersonalProfitsHeader = defineRequestAction('onGetPersonalProfitsHeader');
+export const onGetTeamProfitsDay = defineRequestAction('onGetTeamProfitsDay');
+export const onGetTeamProfitsHeader = defineRequestAction('onGetTeamProfitsHeader');
+export const onGetTeamProfitsByDay = defineRequestAction('onGetTeamProfitsByDay');
