@@ -51,7 +51,6 @@ export interface KlineHistoryBar extends KlineBar {
 // A live bar with the pair added by the socket coordinator.
 export interface LiveKlineTick extends KlineBar {
   symbol?: string;
-  [field: string]: unknown;
 }
 
 export interface ActiveTicker {

@@ -13,6 +13,10 @@ import type { AppDispatch, RootState } from './types';
 import { dispatchHalvikKline } from '../platform/HalvikKline';
 
 export type { AppAction } from './actions';
+export type { AccountState } from './account';
+export type { CoinsTradeState } from './coinsTrade';
+export type { UtilsState } from './utils';
+export type { QuotationState } from '../market/quotation';
 export type { AppDispatch, RequestAction, RootState } from './types';
 export { ActionTypes } from './actionTypes';
 

@@ -33,17 +33,24 @@ export const MASKED = '***';
 
 // A copy safe for log lines: every string `token` field, at any depth, is masked.
 export function maskSecrets<V>(value: V): V {
-  return maskValue(value, new WeakSet()) as V;
+  return maskValue(value, new Map()) as V;
 }
 
-function maskValue(value: unknown, seen: WeakSet<object>): unknown {
+// Shared and cyclic references map to the same masked copy, so no original slips through.
+function maskValue(value: unknown, copies: Map<object, unknown>): unknown {
   if (value === null || typeof value !== 'object') return value;
-  if (seen.has(value)) return value;
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => maskValue(item, seen));
+  const done = copies.get(value);
+  if (done !== undefined) return done;
+  if (Array.isArray(value)) {
+    const list: unknown[] = [];
+    copies.set(value, list);
+    for (const item of value) list.push(maskValue(item, copies));
+    return list;
+  }
   const copy: Record<string, unknown> = {};
+  copies.set(value, copy);
   for (const [key, field] of Object.entries(value)) {
-    copy[key] = key === 'token' && field !== null && field !== undefined ? MASKED : maskValue(field, seen);
+    copy[key] = key === 'token' && field !== null && field !== undefined ? MASKED : maskValue(field, copies);
   }
   return copy;
 }
