@@ -1,0 +1,71 @@
+import { registerMigration } from './db';
+
+// Tables every module shares: users and their logins, one-time codes, balances and the ledger.
+registerMigration('core', [
+  `CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    phone TEXT UNIQUE,
+    email TEXT UNIQUE,
+    area_code TEXT NOT NULL DEFAULT '86',
+    password_hash TEXT NOT NULL,
+    ts_password_hash TEXT,
+    ts_fail_count INTEGER NOT NULL DEFAULT 0,
+    ts_locked_until INTEGER NOT NULL DEFAULT 0,
+    username TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    referral_code TEXT NOT NULL UNIQUE,
+    inviter_id INTEGER REFERENCES users(id),
+    real_name TEXT,
+    id_card_hash TEXT,
+    resident_city TEXT NOT NULL DEFAULT '',
+    resident_city_at INTEGER,
+    register_type INTEGER NOT NULL DEFAULT 0,
+    free_withdrawal INTEGER NOT NULL DEFAULT 0,
+    address TEXT NOT NULL DEFAULT '',
+    vip INTEGER NOT NULL DEFAULT 0,
+    proxy_province TEXT NOT NULL DEFAULT '',
+    proxy_city TEXT NOT NULL DEFAULT '',
+    is_bot INTEGER NOT NULL DEFAULT 0,
+    device_uuid TEXT,
+    created_at INTEGER NOT NULL
+  )`,
+  `CREATE INDEX users_inviter ON users(inviter_id)`,
+  `CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  )`,
+  `CREATE INDEX tokens_user ON tokens(user_id)`,
+  `CREATE TABLE codes (
+    id INTEGER PRIMARY KEY,
+    account TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE INDEX codes_account ON codes(account, purpose, created_at)`,
+  `CREATE TABLE balances (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    account TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    balance TEXT NOT NULL DEFAULT '0',
+    frozen TEXT NOT NULL DEFAULT '0',
+    PRIMARY KEY (user_id, account, currency)
+  )`,
+  `CREATE TABLE ledger (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    account TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    type TEXT NOT NULL,
+    amount TEXT NOT NULL,
+    balance_after TEXT NOT NULL,
+    ref TEXT,
+    created_at INTEGER NOT NULL
+  )`,
+  `CREATE INDEX ledger_user ON ledger(user_id, account, currency, id)`,
+]);

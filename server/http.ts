@@ -1,0 +1,180 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import { operations, type Operation, type ParamSpec, type ServiceName } from './contract';
+import { fill, langFromHeader, pick, texts, type Lang, type Text } from './i18n';
+import type { Platform } from './platform';
+import {
+  CODE_INTERNAL,
+  CODE_LOGIN_EXPIRED,
+  CODE_NOT_AVAILABLE,
+  CODE_NOT_LOGGED_IN,
+  CODE_OK,
+  CODE_REFUSED,
+  envelope,
+  getHandler,
+  Refusal,
+  type Envelope,
+  type OpContext,
+} from './registry';
+import { userByToken } from './services/users';
+import { tryParse, format } from './money';
+
+export type ExtraRoutes = (app: FastifyInstance, platform: Platform) => void;
+const extraRoutes = new Map<ServiceName, ExtraRoutes[]>();
+
+/** Routes outside the contract (development inbox, package downloads) on one of the three services. */
+export function defineRoutes(service: ServiceName, fn: ExtraRoutes): void {
+  extraRoutes.set(service, [...(extraRoutes.get(service) ?? []), fn]);
+}
+
+function refusalEnvelope(text: Text | string, lang: Lang, code = CODE_REFUSED): Envelope<null> {
+  return envelope(code, pick(text, lang), null);
+}
+
+/** Checks and converts parameters; throws a Refusal naming the first bad one. */
+export function checkParams(spec: Record<string, ParamSpec>, input: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [name, kind] of Object.entries(spec)) {
+    const optional = kind.endsWith('?');
+    const base = (optional ? kind.slice(0, -1) : kind) as 'text' | 'number' | 'decimal' | 'any';
+    const raw = input[name];
+    if (raw === undefined || raw === null || (base !== 'text' && raw === '')) {
+      if (!optional) throw new Refusal(fill(texts.missingParam, { name }));
+      out[name] = null;
+      continue;
+    }
+    const bad = () => new Refusal(fill(texts.invalidParam, { name }));
+    switch (base) {
+      case 'text':
+        if (typeof raw === 'string') out[name] = raw;
+        else if (typeof raw === 'number' && Number.isFinite(raw)) out[name] = String(raw);
+        else throw bad();
+        if ((out[name] as string).length > 2000) throw bad();
+        if (!optional && (out[name] as string).trim() === '') throw new Refusal(fill(texts.missingParam, { name }));
+        break;
+      case 'number': {
+        const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+        if (!Number.isFinite(n)) throw bad();
+        out[name] = n;
+        break;
+      }
+      case 'decimal': {
+        const a = tryParse(raw);
+        if (a === null) throw bad();
+        out[name] = format(a);
+        break;
+      }
+      default:
+        out[name] = raw;
+    }
+  }
+  return out;
+}
+
+function clientIp(req: FastifyRequest): string {
+  return req.socket.remoteAddress ?? '';
+}
+
+export function isLoopbackAddress(ip: string): boolean {
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
+}
+
+async function runOperation(op: Operation, platform: Platform, req: FastifyRequest): Promise<Envelope> {
+  const lang = langFromHeader(req.headers.lang);
+  try {
+    const handler = getHandler(op.name);
+    if (!handler) return refusalEnvelope(texts.notAvailable, lang, CODE_NOT_AVAILABLE);
+    const source = op.method === 'GET' ? req.query : req.body;
+    if (source !== undefined && source !== null && (typeof source !== 'object' || Array.isArray(source))) {
+      return refusalEnvelope(texts.badRequest, lang);
+    }
+    const tokenHeader = req.headers.token;
+    const token = typeof tokenHeader === 'string' ? tokenHeader : '';
+    const maybeUser = token ? userByToken(platform.db, token) : null;
+    if (op.auth && !maybeUser) {
+      return op.expiry
+        ? refusalEnvelope(texts.loginExpired, lang, CODE_LOGIN_EXPIRED)
+        : refusalEnvelope(texts.notLoggedIn, lang, CODE_NOT_LOGGED_IN);
+    }
+    const params = checkParams(op.params, (source ?? {}) as Record<string, unknown>);
+    const ctx: OpContext = {
+      op,
+      params,
+      user: maybeUser as NonNullable<typeof maybeUser>,
+      maybeUser,
+      lang,
+      db: platform.db,
+      platform,
+      ip: clientIp(req),
+      ok: (data) => envelope(CODE_OK, 'success', data ?? {}),
+      refuse: (text, code) => refusalEnvelope(text, lang, code),
+    };
+    return await handler(ctx);
+  } catch (err) {
+    if (err instanceof Refusal) return refusalEnvelope(err.text, lang, err.code);
+    platform.log(`error in ${op.name}:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
+    return refusalEnvelope(texts.internal, lang, CODE_INTERNAL);
+  }
+}
+
+function originAllowed(allowed: string[]) {
+  if (allowed.includes('*')) return true;
+  return (origin: string | undefined, cb: (err: Error | null, allow: boolean) => void) => {
+    cb(null, !origin || allowed.includes(origin));
+  };
+}
+
+export async function buildService(service: ServiceName, platform: Platform): Promise<FastifyInstance> {
+  const { config } = platform;
+  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit, return503OnClosing: false });
+  await app.register(cors, {
+    origin: originAllowed(config.corsOrigins),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'token', 'lang'],
+    maxAge: 600,
+  });
+
+  // The client sends an empty body with its JSON content type when it has no parameters; any other content
+  // type is read as JSON too, so a wrong header never turns into an unparsed body.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new Refusal(texts.badRequest), undefined);
+    }
+  });
+
+  app.setErrorHandler((err: { code?: string; statusCode?: number } & Error, req, reply: FastifyReply) => {
+    const lang = langFromHeader(req.headers.lang);
+    const text =
+      err instanceof Refusal
+        ? err.text
+        : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? texts.bodyTooLarge
+          : (err.statusCode ?? 500) < 500
+            ? texts.badRequest
+            : texts.internal;
+    if (!(err instanceof Refusal) && (err.statusCode ?? 500) >= 500) platform.log('http error:', err.message);
+    void reply.code(200).send(refusalEnvelope(text, lang));
+  });
+  app.setNotFoundHandler((req, reply) => {
+    void reply.code(404).send(refusalEnvelope(texts.notAvailable, langFromHeader(req.headers.lang), '404'));
+  });
+
+  for (const op of operations) {
+    if (op.service !== service || op.sameAs) continue;
+    app.route({
+      method: op.method,
+      url: op.path,
+      handler: async (req, reply) => {
+        const answer = await runOperation(op, platform, req);
+        void reply.header('Cache-Control', 'no-store').send(answer);
+      },
+    });
+  }
+  for (const fn of extraRoutes.get(service) ?? []) fn(app, platform);
+  return app;
+}

@@ -1,0 +1,348 @@
+/**
+ * Wallet: coin chains and coin configuration, deposit addresses, withdrawals to outside addresses and transfers
+ * between users of the platform.
+ */
+import type { DB } from '../db';
+import { registerMigration } from '../db';
+import { fill } from '../i18n';
+import * as money from '../money';
+import { defineOp, Refusal } from '../registry';
+import { credit, debit, inTransaction } from '../services/balances';
+import { checkTradePassword, findUser } from '../services/users';
+import { positiveAmount } from './wallet/common';
+import {
+  chainAnswer,
+  configAnswer,
+  isAddressOfChain,
+  isWalletCoin,
+  newDepositAddress,
+  SEED_COIN_CHAINS,
+  SEED_COIN_CONFIG,
+  transferFee,
+  withdrawalFee,
+  type CoinChainAnswer,
+  type CoinChainRow,
+  type CoinConfigAnswer,
+  type CoinConfigRow,
+} from './wallet/rules';
+
+/** `data` of `onGetCoinChains`. */
+export interface CoinChainsAnswer {
+  chains: CoinChainAnswer[];
+}
+/** `data` of `onGetCoinMessages`. */
+export interface CoinMessagesAnswer {
+  coin: CoinConfigAnswer[];
+}
+/** `data` of `onGetRechargeAddress`. */
+export interface RechargeAddressAnswer {
+  address: string;
+  chain: string;
+  currency: string;
+}
+/** `data` of `onWithdraw`: the request as recorded. */
+export interface WithdrawAnswer {
+  id: number;
+  fee: number;
+  arrive: number;
+  status: string;
+}
+/** `data` of `onCashInside`. */
+export interface CashInsideAnswer {
+  id: number;
+  fee: number;
+  received: number;
+}
+
+export const LEDGER_WITHDRAW = '提币';
+export const LEDGER_WITHDRAW_FEE = '提币手续费';
+export const LEDGER_TRANSFER_OUT = '转出';
+export const LEDGER_TRANSFER_IN = '转入';
+export const LEDGER_TRANSFER_FEE = '转账手续费';
+
+const t = {
+  badCurrency: { zh: '不支持的币种', en: 'Unsupported currency' },
+  badChain: { zh: '该币种不支持此网络', en: 'This network is not available for the currency' },
+  badQuantity: { zh: '请输入正确的数量', en: 'Please enter a valid quantity' },
+  belowMinWithdraw: { zh: '提币数量不能少于 {min} {currency}', en: 'The minimum withdrawal is {min} {currency}' },
+  noAddress: { zh: '请输入提币地址', en: 'Please enter the withdrawal address' },
+  badAddress: { zh: '地址格式错误', en: 'Address format error' },
+  ownAddress: { zh: '不能提币到自己的充值地址', en: 'You cannot withdraw to your own deposit address' },
+  feeTooHigh: { zh: '数量不足以支付手续费', en: 'The quantity does not cover the fee' },
+  badAccountType: { zh: '仅支持币币账户转账', en: 'Only spot transfers are supported' },
+  noRecipient: { zh: '对方账户不存在', en: 'The receiving account does not exist' },
+  selfTransfer: { zh: '不能转账给自己', en: 'You cannot transfer to yourself' },
+  belowMinTransfer: { zh: '最小转账数量为 {min} {currency}', en: 'The minimum transfer amount is {min} {currency}' },
+};
+
+registerMigration('wallet', [
+  `CREATE TABLE wallet_coin_chains (
+    currency TEXT NOT NULL,
+    chain TEXT NOT NULL,
+    min_deposit_amt TEXT NOT NULL,
+    min_withdraw_amt TEXT NOT NULL,
+    withdraw_precision INTEGER NOT NULL,
+    withdraw_fee_type TEXT NOT NULL CHECK (withdraw_fee_type IN ('rate', 'fixed')),
+    transact_fee_withdraw TEXT NOT NULL,
+    withdraw_fee_currency TEXT NOT NULL,
+    sort INTEGER NOT NULL,
+    PRIMARY KEY (currency, chain)
+  )`,
+  `CREATE TABLE wallet_coin_config (
+    currency TEXT PRIMARY KEY,
+    yunduan_limit TEXT NOT NULL,
+    yunduan_fee TEXT NOT NULL,
+    fee_type TEXT NOT NULL,
+    fee_currency TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  )`,
+  `CREATE TABLE wallet_deposit_addresses (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    chain TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    address TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, chain, currency)
+  )`,
+  `CREATE TABLE wallet_withdrawals (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    currency TEXT NOT NULL,
+    chain TEXT NOT NULL,
+    address TEXT NOT NULL,
+    quantity TEXT NOT NULL,
+    fee TEXT NOT NULL,
+    fee_currency TEXT NOT NULL,
+    arrive TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  )`,
+  `CREATE INDEX wallet_withdrawals_user ON wallet_withdrawals(user_id, id)`,
+  `CREATE TABLE wallet_transfers (
+    id INTEGER PRIMARY KEY,
+    from_user_id INTEGER NOT NULL REFERENCES users(id),
+    to_user_id INTEGER NOT NULL REFERENCES users(id),
+    currency TEXT NOT NULL,
+    quantity TEXT NOT NULL,
+    fee TEXT NOT NULL,
+    fee_currency TEXT NOT NULL,
+    received TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  )`,
+  (db) => {
+    const chain = db.prepare(
+      `INSERT INTO wallet_coin_chains (currency, chain, min_deposit_amt, min_withdraw_amt, withdraw_precision,
+        withdraw_fee_type, transact_fee_withdraw, withdraw_fee_currency, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    SEED_COIN_CHAINS.forEach((c, i) =>
+      chain.run(
+        c.currency,
+        c.chain,
+        c.minDepositAmt,
+        c.minWithdrawAmt,
+        c.withdrawPrecision,
+        c.withdrawFeeType,
+        c.transactFeeWithdraw,
+        c.withdrawFeeCurrency,
+        i,
+      ),
+    );
+    const config = db.prepare(
+      `INSERT INTO wallet_coin_config (currency, yunduan_limit, yunduan_fee, fee_type, fee_currency, sort)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    SEED_COIN_CONFIG.forEach((c, i) =>
+      config.run(c.currency, c.yunduanLimit, c.yunduanFee, c.feeType, c.feeCurrency, i),
+    );
+  },
+]);
+
+const CHAIN_COLUMNS = `currency, chain, min_deposit_amt AS minDepositAmt, min_withdraw_amt AS minWithdrawAmt,
+  withdraw_precision AS withdrawPrecision, withdraw_fee_type AS withdrawFeeType,
+  transact_fee_withdraw AS transactFeeWithdraw, withdraw_fee_currency AS withdrawFeeCurrency`;
+
+export function listCoinChains(db: DB): CoinChainRow[] {
+  return db.prepare<[], CoinChainRow>(`SELECT ${CHAIN_COLUMNS} FROM wallet_coin_chains ORDER BY sort`).all();
+}
+
+export function findCoinChain(db: DB, currency: string, chain: string): CoinChainRow | null {
+  return (
+    db
+      .prepare<[string, string], CoinChainRow>(
+        `SELECT ${CHAIN_COLUMNS} FROM wallet_coin_chains WHERE currency = ? AND chain = ?`,
+      )
+      .get(currency, chain) ?? null
+  );
+}
+
+const CONFIG_COLUMNS = `currency, yunduan_limit AS yunduanLimit, yunduan_fee AS yunduanFee, fee_type AS feeType,
+  fee_currency AS feeCurrency`;
+
+export function listCoinConfig(db: DB): CoinConfigRow[] {
+  return db.prepare<[], CoinConfigRow>(`SELECT ${CONFIG_COLUMNS} FROM wallet_coin_config ORDER BY sort`).all();
+}
+
+export function findCoinConfig(db: DB, currency: string): CoinConfigRow | null {
+  return (
+    db
+      .prepare<[string], CoinConfigRow>(`SELECT ${CONFIG_COLUMNS} FROM wallet_coin_config WHERE currency = ?`)
+      .get(currency) ?? null
+  );
+}
+
+/** The user's deposit address on a chain for a coin: made once, then always the same. */
+export function depositAddress(db: DB, userId: number, chain: string, currency: string): string {
+  return inTransaction(db, () => {
+    const get = db.prepare<[number, string, string], { address: string }>(
+      'SELECT address FROM wallet_deposit_addresses WHERE user_id = ? AND chain = ? AND currency = ?',
+    );
+    const existing = get.get(userId, chain, currency);
+    if (existing) return existing.address;
+    const insert = db.prepare(
+      `INSERT OR IGNORE INTO wallet_deposit_addresses (user_id, chain, currency, address, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    // A collision of random addresses is astronomically rare; retrying keeps the address unique anyway.
+    for (let i = 0; i < 5; i += 1) {
+      if (insert.run(userId, chain, currency, newDepositAddress(chain), Date.now()).changes === 1) break;
+    }
+    const made = get.get(userId, chain, currency);
+    if (!made) throw new Error('could not allocate a deposit address');
+    return made.address;
+  });
+}
+
+function coinParam(value: unknown): string {
+  if (!isWalletCoin(value)) throw new Refusal(t.badCurrency);
+  return value;
+}
+
+function chainOf(db: DB, currency: string, chain: unknown): CoinChainRow {
+  const row = typeof chain === 'string' ? findCoinChain(db, currency, chain) : null;
+  if (!row) throw new Refusal(t.badChain);
+  return row;
+}
+
+defineOp('onGetCoinChains', (ctx) => ctx.ok<CoinChainsAnswer>({ chains: listCoinChains(ctx.db).map(chainAnswer) }));
+
+defineOp('onGetCoinMessages', (ctx) => ctx.ok<CoinMessagesAnswer>({ coin: listCoinConfig(ctx.db).map(configAnswer) }));
+
+defineOp<{ chain: string; currency: string }>('onGetRechargeAddress', (ctx) => {
+  const currency = coinParam(ctx.params.currency);
+  const chain = chainOf(ctx.db, currency, ctx.params.chain);
+  const address = depositAddress(ctx.db, ctx.user.id, chain.chain, currency);
+  return ctx.ok<RechargeAddressAnswer>({ address, chain: chain.chain, currency });
+});
+
+defineOp<{ currency: string; quantity: string; address: string | null; chain: string; password: string }>(
+  'onWithdraw',
+  (ctx) => {
+    const { db, user } = ctx;
+    const currency = coinParam(ctx.params.currency);
+    const chain = chainOf(db, currency, ctx.params.chain);
+    const quantity = positiveAmount(ctx.params.quantity, chain.withdrawPrecision, t.badQuantity);
+    const min = money.parse(chain.minWithdrawAmt);
+    if (quantity < min) {
+      throw new Refusal(fill(t.belowMinWithdraw, { min: money.format(min), currency }));
+    }
+    // Without a typed address the withdrawal goes to the account's own outside address.
+    const typed = typeof ctx.params.address === 'string' ? ctx.params.address : '';
+    const address = typed !== '' ? typed : user.address;
+    if (!address) throw new Refusal(t.noAddress);
+    if (!isAddressOfChain(chain.chain, address)) throw new Refusal(t.badAddress);
+    const own = db
+      .prepare<[string], { user_id: number }>('SELECT user_id FROM wallet_deposit_addresses WHERE address = ?')
+      .get(address);
+    if (own?.user_id === user.id) throw new Refusal(t.ownAddress);
+
+    const fee = withdrawalFee(chain, quantity, user.free_withdrawal > 0);
+    const feeCurrency = chain.withdrawFeeType === 'fixed' ? chain.withdrawFeeCurrency : currency;
+    const arrive = feeCurrency === currency ? quantity - fee : quantity;
+    if (arrive <= 0n) throw new Refusal(t.feeTooHigh);
+
+    checkTradePassword(db, user.id, ctx.params.password);
+    const id = inTransaction(db, () => {
+      const row = db
+        .prepare(
+          `INSERT INTO wallet_withdrawals (user_id, currency, chain, address, quantity, fee, fee_currency, arrive,
+            status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'submitted', ?)`,
+        )
+        .run(
+          user.id,
+          currency,
+          chain.chain,
+          address,
+          money.format(quantity),
+          money.format(fee),
+          feeCurrency,
+          money.format(arrive),
+          Date.now(),
+        );
+      const ref = `withdraw:${row.lastInsertRowid}`;
+      debit(db, { userId: user.id, currency, amount: quantity, type: LEDGER_WITHDRAW, ref });
+      // A fee in another coin is charged on its own; a fee in the same coin is inside the quantity.
+      if (feeCurrency !== currency && fee > 0n) {
+        debit(db, { userId: user.id, currency: feeCurrency, amount: fee, type: LEDGER_WITHDRAW_FEE, ref });
+      }
+      return Number(row.lastInsertRowid);
+    });
+    ctx.platform.pushUser(user.id, { type: 'withdraw', id });
+    return ctx.ok<WithdrawAnswer>({
+      id,
+      fee: money.toNumber(fee),
+      arrive: money.toNumber(arrive),
+      status: 'submitted',
+    });
+  },
+);
+
+defineOp<{ currency: string; quantity: string; type: string | null; toAddress: string; password: string }>(
+  'onCashInside',
+  (ctx) => {
+    const { db, user } = ctx;
+    const currency = coinParam(ctx.params.currency);
+    if (ctx.params.type !== null && ctx.params.type !== 'spot') throw new Refusal(t.badAccountType);
+    const config = findCoinConfig(db, currency);
+    if (!config) throw new Refusal(t.badCurrency);
+    const quantity = positiveAmount(ctx.params.quantity, 8, t.badQuantity);
+    const min = money.parse(config.yunduanLimit);
+    if (quantity < min) throw new Refusal(fill(t.belowMinTransfer, { min: money.format(min), currency }));
+    const recipient = findUser(db, ctx.params.toAddress);
+    if (!recipient || recipient.is_bot) throw new Refusal(t.noRecipient);
+    if (recipient.id === user.id) throw new Refusal(t.selfTransfer);
+
+    const fee = transferFee(config, quantity);
+    const feeCurrency = config.feeCurrency || currency;
+    const received = feeCurrency === currency ? quantity - fee : quantity;
+    if (received <= 0n) throw new Refusal(t.feeTooHigh);
+
+    checkTradePassword(db, user.id, ctx.params.password);
+    const id = inTransaction(db, () => {
+      const row = db
+        .prepare(
+          `INSERT INTO wallet_transfers (from_user_id, to_user_id, currency, quantity, fee, fee_currency, received,
+            created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          user.id,
+          recipient.id,
+          currency,
+          money.format(quantity),
+          money.format(fee),
+          feeCurrency,
+          money.format(received),
+          Date.now(),
+        );
+      const ref = `transfer:${row.lastInsertRowid}`;
+      debit(db, { userId: user.id, currency, amount: quantity, type: LEDGER_TRANSFER_OUT, ref });
+      if (feeCurrency !== currency && fee > 0n) {
+        debit(db, { userId: user.id, currency: feeCurrency, amount: fee, type: LEDGER_TRANSFER_FEE, ref });
+      }
+      credit(db, { userId: recipient.id, currency, amount: received, type: LEDGER_TRANSFER_IN, ref });
+      return Number(row.lastInsertRowid);
+    });
+    ctx.platform.pushUser(user.id, { type: 'transfer', id });
+    ctx.platform.pushUser(recipient.id, { type: 'transfer', id });
+    return ctx.ok<CashInsideAnswer>({ id, fee: money.toNumber(fee), received: money.toNumber(received) });
+  },
+);
