@@ -11,9 +11,9 @@ export interface RootState {
   coinsTrade: CoinsTradeState;
 }
 
-export function createRootState(): RootState {
+export function createRootState(statusBarHeight = 0): RootState {
   return {
-    utils: createUtilsState(),
+    utils: createUtilsState(statusBarHeight),
     account: createAccountState(),
     quotation: createQuotationState(),
     coinsTrade: createCoinsTradeState(),

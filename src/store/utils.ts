@@ -2,7 +2,6 @@ import { ActionTypes } from './actionTypes';
 import type { AppAction } from './actions';
 import { LanguageTag } from './enums';
 import type { CoinChainRecord, CoinConfigRecord } from './records';
-import { initialStatusBarHeight } from '../platform/statusBar';
 
 export interface UtilsState {
   languageTag: LanguageTag | string;
@@ -13,10 +12,11 @@ export interface UtilsState {
   coinChains: CoinChainRecord[];
 }
 
-export function createUtilsState(): UtilsState {
+// The platform's height is handed in by the store's creator, keeping this file loadable outside the app.
+export function createUtilsState(statusBarHeight = 0): UtilsState {
   return {
     languageTag: LanguageTag.en,
-    statusBarHeight: initialStatusBarHeight(),
+    statusBarHeight,
     lastRegisterSmsTime: null,
     lastForgetSmsTime: null,
     coinConfig: [],
