@@ -53,6 +53,7 @@ function ToastView({ text, options, fadeOutAt }: { text: string; options: ToastO
         ]}
       >
         <Text
+          testID="kit-toast-text"
           numberOfLines={1}
           style={[styles.text, options.textColor ? { color: options.textColor } : null, options.textStyle]}
         >
