@@ -53,6 +53,13 @@ export const SEED_PROVINCES: SeedProvince[] = [
       { name: '烟台市', letter: 'Y', price: '1500' },
     ],
   },
+  {
+    name: '湖南省',
+    cities: [
+      { name: '长沙市', letter: 'C', price: '3000' },
+      { name: '株洲市', letter: 'Z', price: '1200' },
+    ],
+  },
   { name: '北京市', cities: [{ name: '北京市', letter: 'B', price: '8000' }] },
   { name: '上海市', cities: [{ name: '上海市', letter: 'S', price: '8000' }] },
 ];
