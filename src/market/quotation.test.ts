@@ -102,6 +102,13 @@ describe('per-channel depth rule', () => {
   });
 });
 
+describe('malformed depth message', () => {
+  it.each([undefined, {}, { data: book(1) }])('%p leaves the slice as it was', (data) => {
+    const state = createQuotationState();
+    expect(reduce(state, { type: ActionTypes.CHANGE_DEPTH_DATA, data })).toBe(state);
+  });
+});
+
 describe('newest-20 rule', () => {
   const history = trades(100, 20);
   const withHistory = reduce(createQuotationState(), { type: ActionTypes.CHANGE_TRADE_HISTORY, data: history });

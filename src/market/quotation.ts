@@ -177,6 +177,7 @@ export function quotationReducer(state: QuotationState = createQuotationState(),
     case ActionTypes.CHANGE_KLINE_DATA:
       return { ...state, klineData: applyKlineData(state.klineData, action.ch, action.data) };
     case ActionTypes.CHANGE_DEPTH_DATA:
+      if (!action.data || typeof action.data.ch !== 'string') return state;
       return { ...state, depthData: applyDepthData(state.depthData, action.data) };
     case ActionTypes.EMPTY_DEPTH_DATA:
       return { ...state, depthData: [] };

@@ -12,6 +12,10 @@ describe('maskSecrets', () => {
     expect(input.user.token).toBe('a');
   });
 
+  it.each(['token', 'tspassword', 'accessToken', 'oldPwd'])('masks the field %s', (key) => {
+    expect(maskSecrets({ user: { [key]: 'secret', name: 'n' } })).toEqual({ user: { [key]: MASKED, name: 'n' } });
+  });
+
   it('masks shared and cyclic references too', () => {
     const shared = { token: 'x' };
     const loop: Record<string, unknown> = { token: 'y', first: shared, second: shared };

@@ -31,7 +31,10 @@ export function createChartFeedMiddleware(send: ChartCommandSender): StoreMiddle
 
 export const MASKED = '***';
 
-// A copy safe for log lines: every string `token` field, at any depth, is masked.
+// Field names whose values never reach a log line (the login token, the trade-password flag and the like).
+const SECRET_FIELD = /token|password|pwd/i;
+
+// A copy safe for log lines: every secret field, at any depth, is masked.
 export function maskSecrets<V>(value: V): V {
   return maskValue(value, new Map()) as V;
 }
@@ -50,7 +53,7 @@ function maskValue(value: unknown, copies: Map<object, unknown>): unknown {
   const copy: Record<string, unknown> = {};
   copies.set(value, copy);
   for (const [key, field] of Object.entries(value)) {
-    copy[key] = key === 'token' && field !== null && field !== undefined ? MASKED : maskValue(field, copies);
+    copy[key] = SECRET_FIELD.test(key) && field !== null && field !== undefined ? MASKED : maskValue(field, copies);
   }
   return copy;
 }
