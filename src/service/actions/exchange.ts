@@ -2,7 +2,8 @@ import { ActionTypes } from '../../store/actionTypes';
 import type { SpotOrderRecord } from '../../store/records';
 import { defineRequestAction, field, handNothing, listOf, param } from './common';
 
-function pageNumberOf(value: unknown): number {
+// Both fall back to 1, the value a fresh list starts with.
+function pageOf(value: unknown): number {
   const page = Number(value);
   return Number.isFinite(page) ? page : 1;
 }
@@ -16,8 +17,8 @@ export const onQueryOngoingOrder = defineRequestAction('onQueryOngoingOrder', (d
   dispatch({
     type: ActionTypes.CHANGE_ONGOING_COINS_TRADE_ORDER,
     ongoingOrder: listOf<SpotOrderRecord>(field(data, 'data')),
-    pageTotal: Number(field(data, 'pageTotal')),
-    nowPage: pageNumberOf(param(options, 'pageNumber')),
+    pageTotal: pageOf(field(data, 'pageTotal')),
+    nowPage: pageOf(param(options, 'pageNumber')),
   });
   options.success?.(data);
 });

@@ -1,0 +1,67 @@
+import type * as SettingsModule from './settings';
+
+// The app config as a build would carry it; every field unset.
+const mockExtra: Record<string, unknown> = {};
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: mockExtra } } }));
+
+// Each case loads the module afresh, since the values are read once at load.
+function loadSettings(): typeof SettingsModule {
+  let loaded: typeof SettingsModule | undefined;
+  jest.isolateModules(() => {
+    loaded = require('./settings');
+  });
+  return loaded as typeof SettingsModule;
+}
+
+const extra = mockExtra;
+const savedEnv = { ...process.env };
+
+afterEach(() => {
+  for (const key of Object.keys(extra)) delete extra[key];
+  process.env = { ...savedEnv };
+});
+
+describe('base-URL settings', () => {
+  it('default to the page host with the shipped ports when unset', () => {
+    const { settings } = loadSettings();
+    expect(window.location.hostname).toBe('localhost');
+    expect(settings).toMatchObject({
+      mainService: 'http://localhost:34567',
+      wexoService: 'http://localhost:8002',
+      quotationService: 'http://localhost:7008',
+      quotationSocket: 'http://localhost:7007',
+      orderSocket: 'http://localhost:8003',
+      versionCode: 1,
+    });
+  });
+
+  it('take the app config values, without a trailing slash', () => {
+    extra.mainService = 'https://main.example.test:9000/';
+    extra.versionCode = '7';
+    const { settings } = loadSettings();
+    expect(settings.mainService).toBe('https://main.example.test:9000');
+    expect(settings.wexoService).toBe('http://localhost:8002');
+    expect(settings.versionCode).toBe(7);
+  });
+
+  it('prefer EXPO_PUBLIC_* variables over the app config', () => {
+    extra.wexoService = 'http://from-config:1';
+    process.env.EXPO_PUBLIC_WEXO_SERVICE = 'http://from-env:2';
+    expect(loadSettings().settings.wexoService).toBe('http://from-env:2');
+  });
+
+  it('ignore a version code that is not a whole number', () => {
+    extra.versionCode = 'beta';
+    expect(loadSettings().settings.versionCode).toBe(1);
+  });
+
+  it('can be pointed elsewhere and reset', () => {
+    const { settings, setServiceBaseUrls, resetSettings, getBaseUrl } = loadSettings();
+    setServiceBaseUrls({ quotationService: 'http://127.0.0.1:5555/', orderSocket: 'http://127.0.0.1:6666' });
+    expect(getBaseUrl('quotationService')).toBe('http://127.0.0.1:5555');
+    expect(settings.orderSocket).toBe('http://127.0.0.1:6666');
+    expect(settings.mainService).toBe('http://localhost:34567');
+    resetSettings();
+    expect(getBaseUrl('quotationService')).toBe('http://localhost:7008');
+  });
+});
