@@ -91,7 +91,10 @@ async function runOperation(op: Operation, platform: Platform, req: FastifyReque
     const tokenHeader = req.headers.token;
     const token = typeof tokenHeader === 'string' ? tokenHeader : '';
     const maybeUser = token ? userByToken(platform.db, token) : null;
-    if (op.auth && !maybeUser) {
+    if (op.auth === 'optional' && token && !maybeUser) {
+      return refusalEnvelope(texts.loginExpired, lang, CODE_LOGIN_EXPIRED);
+    }
+    if (op.auth === 'required' && !maybeUser) {
       return op.expiry
         ? refusalEnvelope(texts.loginExpired, lang, CODE_LOGIN_EXPIRED)
         : refusalEnvelope(texts.notLoggedIn, lang, CODE_NOT_LOGGED_IN);
@@ -103,6 +106,7 @@ async function runOperation(op: Operation, platform: Platform, req: FastifyReque
       user: maybeUser as NonNullable<typeof maybeUser>,
       maybeUser,
       lang,
+      token: maybeUser ? token : '',
       db: platform.db,
       platform,
       ip: clientIp(req),

@@ -58,6 +58,8 @@ export interface OpContext<P = Record<string, unknown>> {
   /** The token-resolved user, or null, for operations that do not need one. */
   maybeUser: UserRow | null;
   lang: Lang;
+  /** The request's login token as sent (the user record carries it back); empty without one. */
+  token: string;
   db: DB;
   platform: Platform;
   /** Caller's address (for the loopback-only development endpoints and rate limits). */

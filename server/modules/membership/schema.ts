@@ -87,9 +87,7 @@ registerMigration('membership', [
       level.run(l.level, l.price, l.revPerDay, l.teamScore, l.limitNumber, l.maxFrequency);
     }
     const province = db.prepare('INSERT INTO proxy_provinces (name, sort) VALUES (?, ?)');
-    const city = db.prepare(
-      'INSERT INTO proxy_cities (province_id, name, letter, price, sort) VALUES (?, ?, ?, ?, ?)',
-    );
+    const city = db.prepare('INSERT INTO proxy_cities (province_id, name, letter, price, sort) VALUES (?, ?, ?, ?, ?)');
     SEED_PROVINCES.forEach((p, i) => {
       const id = province.run(p.name, i).lastInsertRowid;
       p.cities.forEach((c, j) => city.run(id, c.name, c.letter, money.format(money.parse(c.price)), j));
