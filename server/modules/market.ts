@@ -1,0 +1,476 @@
+import { registerMigration, stmt, type DB } from '../db';
+import type { Text } from '../i18n';
+import * as money from '../money';
+import { onPlatformStart, type Platform } from '../platform';
+import { defineOp, Refusal } from '../registry';
+import { getSymbol, lastPrice, symbols, usdtPrice, type SymbolRow, type TradeEvent } from './exchange';
+
+export const PERIODS = ['1min', '5min', '15min', '30min', '60min', '4hour', '1day', '1week', '1mon'] as const;
+export type Period = (typeof PERIODS)[number];
+const SECONDS: Record<Exclude<Period, '1mon'>, number> = {
+  '1min': 60,
+  '5min': 300,
+  '15min': 900,
+  '30min': 1800,
+  '60min': 3600,
+  '4hour': 14400,
+  '1day': 86400,
+  '1week': 604800,
+};
+const WEEK_OFFSET = 4 * 86400; // the epoch fell on a Thursday; weeks start on Monday
+const SEED_BARS = 520;
+const MAX_HISTORY = 2000;
+const TRADE_HISTORY = 30;
+
+const t = {
+  badPeriod: { zh: 'K线周期错误', en: 'Unknown K-line period' },
+  badDepth: { zh: '深度类型错误', en: 'Unknown depth type' },
+} satisfies Record<string, Text>;
+
+registerMigration('market', [
+  `CREATE TABLE klines (
+    symbol TEXT NOT NULL, period TEXT NOT NULL, id INTEGER NOT NULL,
+    open TEXT NOT NULL, close TEXT NOT NULL, high TEXT NOT NULL, low TEXT NOT NULL,
+    amount TEXT NOT NULL, vol TEXT NOT NULL, count INTEGER NOT NULL,
+    PRIMARY KEY (symbol, period, id))`,
+]);
+
+/** Start of the bar holding `sec` (seconds since the epoch, UTC). */
+export function barStart(period: Period, sec: number): number {
+  if (period === '1mon') {
+    const d = new Date(sec * 1000);
+    return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) / 1000;
+  }
+  if (period === '1week') return Math.floor((sec - WEEK_OFFSET) / 604800) * 604800 + WEEK_OFFSET;
+  const len = SECONDS[period];
+  return Math.floor(sec / len) * len;
+}
+
+function previousBarStart(period: Period, start: number): number {
+  if (period === '1mon') {
+    const d = new Date(start * 1000);
+    return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - 1, 1) / 1000;
+  }
+  return start - SECONDS[period];
+}
+
+interface Bar {
+  id: number;
+  open: money.Amount;
+  close: money.Amount;
+  high: money.Amount;
+  low: money.Amount;
+  amount: money.Amount;
+  vol: money.Amount;
+  count: number;
+}
+
+interface BarRow {
+  id: number;
+  open: string;
+  close: string;
+  high: string;
+  low: string;
+  amount: string;
+  vol: string;
+  count: number;
+}
+
+const fromRow = (r: BarRow): Bar => ({
+  id: r.id,
+  open: money.parse(r.open),
+  close: money.parse(r.close),
+  high: money.parse(r.high),
+  low: money.parse(r.low),
+  amount: money.parse(r.amount),
+  vol: money.parse(r.vol),
+  count: r.count,
+});
+
+/** A bar as the client reads it; inside pairs carry their ids a thousand times finer. */
+function barRecord(s: SymbolRow, b: Bar): Record<string, number> {
+  return {
+    id: s.in_side === '1' ? b.id * 1000 : b.id,
+    open: money.toNumber(b.open),
+    close: money.toNumber(b.close),
+    high: money.toNumber(b.high),
+    low: money.toNumber(b.low),
+    amount: Number(money.format(b.amount, s.amount_precision)),
+    vol: Number(money.format(b.vol, 4)),
+    count: b.count,
+  };
+}
+
+// ---- per-platform market state ----
+
+interface MarketState {
+  /** Current bar per symbol and period (write-behind: flushed in batches). */
+  bars: Map<string, Bar>;
+  dirtyBars: Set<string>;
+  dirtyBooks: Set<string>;
+  depth: Map<string, { asks: [number, number][]; bids: [number, number][] }>;
+  pendingTrades: Map<string, TradeEvent[]>;
+  changedBars: Set<string>;
+}
+
+const states = new WeakMap<DB, MarketState>();
+
+function stateOf(db: DB): MarketState {
+  let s = states.get(db);
+  if (!s) {
+    s = {
+      bars: new Map(),
+      dirtyBars: new Set(),
+      dirtyBooks: new Set(),
+      depth: new Map(),
+      pendingTrades: new Map(),
+      changedBars: new Set(),
+    };
+    states.set(db, s);
+  }
+  return s;
+}
+
+function currentBar(db: DB, symbol: string, period: Period): Bar | undefined {
+  const st = stateOf(db);
+  const key = `${symbol}|${period}`;
+  let bar = st.bars.get(key);
+  if (!bar) {
+    const row = stmt<[string, string], BarRow>(
+      db,
+      'SELECT id, open, close, high, low, amount, vol, count FROM klines WHERE symbol = ? AND period = ? ORDER BY id DESC LIMIT 1',
+    ).get(symbol, period);
+    if (row) st.bars.set(key, (bar = fromRow(row)));
+  }
+  return bar;
+}
+
+function applyTrade(db: DB, trade: TradeEvent): void {
+  const st = stateOf(db);
+  const sec = Math.floor(trade.ts / 1000);
+  const value = money.mul(trade.price, trade.amount);
+  for (const period of PERIODS) {
+    const key = `${trade.symbol}|${period}`;
+    const start = barStart(period, sec);
+    const bar = currentBar(db, trade.symbol, period);
+    if (!bar || bar.id < start) {
+      st.bars.set(key, {
+        id: start,
+        open: bar ? bar.close : trade.price,
+        close: trade.price,
+        high: money.max(trade.price, bar ? bar.close : trade.price),
+        low: money.min(trade.price, bar ? bar.close : trade.price),
+        amount: trade.amount,
+        vol: value,
+        count: 1,
+      });
+    } else if (bar.id === start) {
+      bar.close = trade.price;
+      bar.high = money.max(bar.high, trade.price);
+      bar.low = money.min(bar.low, trade.price);
+      bar.amount += trade.amount;
+      bar.vol += value;
+      bar.count += 1;
+    } else continue;
+    st.dirtyBars.add(key);
+    st.changedBars.add(key);
+  }
+  const list = st.pendingTrades.get(trade.symbol) ?? [];
+  list.push(trade);
+  st.pendingTrades.set(trade.symbol, list);
+}
+
+export function flushBars(db: DB): void {
+  const st = stateOf(db);
+  if (st.dirtyBars.size === 0) return;
+  const up = stmt(
+    db,
+    `INSERT INTO klines (symbol, period, id, open, close, high, low, amount, vol, count) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (symbol, period, id) DO UPDATE SET open = excluded.open, close = excluded.close, high = excluded.high,
+       low = excluded.low, amount = excluded.amount, vol = excluded.vol, count = excluded.count`,
+  );
+  db.transaction(() => {
+    for (const key of st.dirtyBars) {
+      const [symbol, period] = key.split('|') as [string, string];
+      const b = st.bars.get(key);
+      if (!b) continue;
+      const f = money.format;
+      up.run(symbol, period, b.id, f(b.open), f(b.close), f(b.high), f(b.low), f(b.amount), f(b.vol), b.count);
+    }
+  })();
+  st.dirtyBars.clear();
+}
+
+// ---- depth ----
+
+type Level = [number, number];
+
+function computeDepth(db: DB, s: SymbolRow, levels: number): { asks: Level[]; bids: Level[] } {
+  const side = (which: 'buy' | 'sell'): Level[] => {
+    const it = stmt<[string, string], { price: string; amount: string; filled: string }>(
+      db,
+      which === 'sell'
+        ? `SELECT price, amount, filled FROM orders WHERE symbol = ? AND side = ? AND open = 1 ORDER BY price_units ASC, id ASC`
+        : `SELECT price, amount, filled FROM orders WHERE symbol = ? AND side = ? AND open = 1 ORDER BY price_units DESC, id ASC`,
+    ).iterate(s.symbol, which);
+    const out: [string, money.Amount][] = [];
+    for (const r of it) {
+      const left = money.parse(r.amount) - money.parse(r.filled);
+      const last = out[out.length - 1];
+      if (last && last[0] === r.price) last[1] += left;
+      else {
+        if (out.length === levels) break;
+        out.push([r.price, left]);
+      }
+    }
+    // Ending the iteration early must release the statement.
+    it.return?.();
+    return out.map(([p, q]) => [Number(p), Number(money.format(q, s.amount_precision))]);
+  };
+  return { asks: side('sell'), bids: side('buy') };
+}
+
+function depthOf(db: DB, s: SymbolRow): { asks: Level[]; bids: Level[] } {
+  const st = stateOf(db);
+  let d = st.depth.get(s.symbol);
+  if (!d || st.dirtyBooks.has(s.symbol)) {
+    d = computeDepth(db, s, 20);
+    st.depth.set(s.symbol, d);
+    st.dirtyBooks.delete(s.symbol);
+  }
+  return d;
+}
+
+function depthTick(db: DB, s: SymbolRow, step: 'step0' | 'step1') {
+  const d = depthOf(db, s);
+  return step === 'step0' ? d : { asks: d.asks.slice(0, 5), bids: d.bids.slice(0, 5) };
+}
+
+// ---- 24-hour summary ----
+
+export function detailOf(db: DB, s: SymbolRow, nowMs = Date.now()): Record<string, unknown> {
+  flushBars(db);
+  const since = barStart('60min', Math.floor(nowMs / 1000) - 86400 + 3600);
+  const rows = stmt<[string, number], BarRow>(
+    db,
+    `SELECT id, open, close, high, low, amount, vol, count FROM klines WHERE symbol = ? AND period = '60min' AND id >= ? ORDER BY id`,
+  ).all(s.symbol, since);
+  const close = lastPrice(db, s.symbol);
+  let open = close;
+  let high = close;
+  let low = close;
+  let amount = 0n;
+  let vol = 0n;
+  let count = 0;
+  rows.forEach((r, i) => {
+    const b = fromRow(r);
+    if (i === 0) {
+      open = b.open;
+      high = b.high;
+      low = b.low;
+    }
+    high = money.max(high, b.high);
+    low = money.min(low, b.low);
+    amount += b.amount;
+    vol += b.vol;
+    count += b.count;
+  });
+  return {
+    id: Math.floor(nowMs / 1000),
+    symbol: s.symbol,
+    open: money.toNumber(open),
+    close: money.toNumber(close),
+    high: money.toNumber(high),
+    low: money.toNumber(low),
+    amount: Number(money.format(amount, s.amount_precision)),
+    vol: Number(money.format(vol, 4)),
+    count,
+    ts: nowMs,
+  };
+}
+
+// ---- seed history ----
+
+/** Deterministic pseudo-random numbers so a fresh database always looks the same. */
+function rng(seed: number): () => number {
+  let x = seed >>> 0 || 1;
+  return () => {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    return (x >>> 0) / 4294967296;
+  };
+}
+
+export function seedHistory(db: DB, nowMs = Date.now()): void {
+  const has = db.prepare<[string, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM klines WHERE symbol = ? AND period = ?',
+  );
+  const ins = db.prepare(
+    'INSERT OR IGNORE INTO klines (symbol, period, id, open, close, high, low, amount, vol, count) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const s of symbols(db).values()) {
+    const seed = Number(lastPrice(db, s.symbol) > 0n ? money.format(lastPrice(db, s.symbol)) : s.seed_price);
+    PERIODS.forEach((period, pi) => {
+      if ((has.get(s.symbol, period)?.n ?? 0) >= SEED_BARS) return;
+      const rand = rng(s.symbol.length * 7919 + pi * 104729 + s.symbol.charCodeAt(0));
+      const scale = Math.sqrt(period === '1mon' ? 2592000 : SECONDS[period]) / Math.sqrt(60);
+      const vol = Math.min(0.004 * scale, 0.25);
+      // Walk backwards from the current price so the newest bar meets the live market.
+      let start = barStart(period, Math.floor(nowMs / 1000));
+      let close = seed;
+      const tick = 10 ** -s.price_precision;
+      const fmt = (x: number) => money.format(money.parse(Math.max(x, tick).toFixed(s.price_precision)));
+      db.transaction(() => {
+        for (let i = 0; i < SEED_BARS; i += 1) {
+          const open = close * (1 + (rand() - 0.5) * 2 * vol);
+          const high = Math.max(open, close) * (1 + rand() * vol * 0.6);
+          const low = Math.min(open, close) * (1 - rand() * vol * 0.6);
+          const qty = (200 + rand() * 2000) * scale * (1000 / Math.max(seed, 0.001)) ** 0.5;
+          const amount = Number(qty.toFixed(s.amount_precision));
+          const vol$ = (amount * (open + close)) / 2;
+          ins.run(
+            s.symbol,
+            period,
+            start,
+            fmt(open),
+            fmt(close),
+            fmt(high),
+            fmt(low),
+            String(amount),
+            vol$.toFixed(4),
+            Math.max(1, Math.round(qty / 50)),
+          );
+          close = open;
+          start = previousBarStart(period, start);
+        }
+      })();
+    });
+  }
+}
+
+// ---- operations ----
+
+defineOp('onGetAllTickers', (ctx) => ctx.ok({ data: [...symbols(ctx.db).values()].map((s) => detailOf(ctx.db, s)) }));
+
+defineOp('onGetUSDTPrice', (ctx) => {
+  const cny = money.parse(ctx.platform.config.usdtCny);
+  const coins = new Set<string>();
+  for (const s of symbols(ctx.db).values()) if (s.quote === 'USDT') coins.add(s.base);
+  const list = [...coins].map((c) => {
+    const p = money.format(money.mul(usdtPrice(ctx.db, c), cny), 4);
+    return { coinName: c, sell: p, buy: p };
+  });
+  const usdt = money.format(cny);
+  list.push({ coinName: 'USDT', sell: usdt, buy: usdt });
+  return ctx.ok({ data: list });
+});
+
+defineOp<{ symbol: string; period: string; size: number | null }>('onGetKlineHistory', (ctx) => {
+  const s = getSymbol(ctx.db, ctx.params.symbol);
+  const period = ctx.params.period as Period;
+  if (!(PERIODS as readonly string[]).includes(period)) throw new Refusal(t.badPeriod);
+  const size = Math.min(MAX_HISTORY, Math.max(1, Math.floor(ctx.params.size ?? 300)));
+  flushBars(ctx.db);
+  const rows = stmt<[string, string, number], BarRow>(
+    ctx.db,
+    'SELECT id, open, close, high, low, amount, vol, count FROM klines WHERE symbol = ? AND period = ? ORDER BY id DESC LIMIT ?',
+  ).all(s.symbol, period, size);
+  return ctx.ok({ data: rows.map((r) => barRecord(s, fromRow(r))), symbol: s.symbol, period });
+});
+
+defineOp<{ symbol: string; type: string | null }>('onGetDepthHistory', (ctx) => {
+  const s = getSymbol(ctx.db, ctx.params.symbol);
+  const type = ctx.params.type ?? 'step0';
+  if (type !== 'step0' && type !== 'step1') throw new Refusal(t.badDepth);
+  return ctx.ok({ ...depthTick(ctx.db, s, type), ts: Date.now() });
+});
+
+defineOp<{ symbol: string }>('onGetTradeHistory', (ctx) => {
+  const s = getSymbol(ctx.db, ctx.params.symbol);
+  const rows = stmt<[string, number], { id: number; ts: number; price: string; amount: string; direction: string }>(
+    ctx.db,
+    'SELECT id, ts, price, amount, direction FROM trades WHERE symbol = ? ORDER BY id DESC LIMIT ?',
+  ).all(s.symbol, TRADE_HISTORY);
+  return ctx.ok({
+    data: rows.map((r) => ({
+      id: r.id,
+      tradeId: r.id,
+      ts: r.ts,
+      price: Number(r.price),
+      amount: Number(r.amount),
+      direction: r.direction,
+    })),
+  });
+});
+
+// ---- live pushes ----
+
+/** One round of pushes: depth of both steps, new trades, changed bars and the 24-hour summary, per pair. */
+export function pushMarket(platform: Platform): void {
+  const { db } = platform;
+  const st = stateOf(db);
+  for (const s of symbols(db).values()) {
+    const base = `market.${s.symbol}`;
+    const depthWanted = platform.subscribers(`${base}.depth.step0`) + platform.subscribers(`${base}.depth.step1`) > 0;
+    if (depthWanted || st.dirtyBooks.has(s.symbol)) {
+      platform.publish(`${base}.depth.step0`, depthTick(db, s, 'step0'));
+      platform.publish(`${base}.depth.step1`, depthTick(db, s, 'step1'));
+    }
+    const trades = st.pendingTrades.get(s.symbol);
+    if (trades && trades.length > 0) {
+      st.pendingTrades.delete(s.symbol);
+      platform.publish(`${base}.trade.detail`, {
+        id: trades[trades.length - 1]?.id,
+        ts: Date.now(),
+        // Newest first, as the trade list shows them.
+        data: trades
+          .slice(-50)
+          .reverse()
+          .map((tr) => ({
+            id: tr.id,
+            tradeId: tr.id,
+            ts: tr.ts,
+            price: money.toNumber(tr.price),
+            amount: money.toNumber(tr.amount),
+            direction: tr.direction,
+          })),
+      });
+      platform.publish(`${base}.detail`, detailOf(db, s));
+    }
+    for (const period of PERIODS) {
+      const key = `${s.symbol}|${period}`;
+      if (!st.changedBars.has(key)) continue;
+      st.changedBars.delete(key);
+      const bar = st.bars.get(key);
+      if (bar) platform.publish(`${base}.kline.${period}`, barRecord(s, bar));
+    }
+  }
+}
+
+onPlatformStart('market', (platform) => {
+  const { db } = platform;
+  seedHistory(db);
+  const st = stateOf(db);
+  const onTrade = (trade: TradeEvent) => applyTrade(db, trade);
+  const onBook = (symbol: string) => st.dirtyBooks.add(symbol);
+  platform.bus.on('trade', onTrade);
+  platform.bus.on('book', onBook);
+  // Detail of every pair once a second, so the 24-hour window also moves while nothing trades.
+  const cancelPush = platform.every(platform.config.sim.depthMs || 200, () => pushMarket(platform));
+  const cancelDetail = platform.every(1000, () => {
+    for (const s of symbols(db).values()) {
+      if (platform.subscribers(`market.${s.symbol}.detail`) > 0)
+        platform.publish(`market.${s.symbol}.detail`, detailOf(db, s));
+    }
+  });
+  const cancelFlush = platform.every(500, () => flushBars(db));
+  return () => {
+    cancelPush();
+    cancelDetail();
+    cancelFlush();
+    platform.bus.off('trade', onTrade);
+    platform.bus.off('book', onBook);
+    flushBars(db);
+  };
+});
