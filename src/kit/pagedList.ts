@@ -1,0 +1,58 @@
+// Paging rules shared by every paged list: page 1 replaces the list, later pages append; the next page is asked
+// for only while `nowPage` is below `pageTotal` and no page is on its way.
+
+export interface PagedListState<T> {
+  list: T[];
+  nowPage: number;
+  pageTotal: number;
+  /** The page asked for and not yet answered, or 0. */
+  pendingPage: number;
+  /** Bumped by every return to page 1, so a late answer to an older series is dropped. */
+  series: number;
+}
+
+export type PagedListEvent<T> =
+  | { type: 'request'; page: number }
+  | { type: 'receive'; page: number; series: number; items: readonly T[]; pageTotal: number }
+  | { type: 'settle'; page: number; series: number }
+  | { type: 'reset' };
+
+export function initialPagedListState<T>(): PagedListState<T> {
+  return { list: [], nowPage: 1, pageTotal: 1, pendingPage: 0, series: 0 };
+}
+
+export function mergePage<T>(list: readonly T[], items: readonly T[], page: number): T[] {
+  return page <= 1 ? [...items] : [...list, ...items];
+}
+
+export function canLoadMore(state: Pick<PagedListState<unknown>, 'nowPage' | 'pageTotal' | 'pendingPage'>): boolean {
+  return state.pendingPage === 0 && state.nowPage < state.pageTotal;
+}
+
+export function pagedListReducer<T>(state: PagedListState<T>, event: PagedListEvent<T>): PagedListState<T> {
+  switch (event.type) {
+    case 'request':
+      if (event.page <= 1) return { ...state, pendingPage: 1, series: state.series + 1 };
+      return { ...state, pendingPage: event.page };
+    case 'receive': {
+      if (event.series !== state.series) return state;
+      // Page n+1 appends only onto page n; anything else is out of order and would duplicate or skip rows.
+      if (event.page > 1 && event.page !== state.nowPage + 1) return state;
+      const pageTotal = Number.isFinite(event.pageTotal) && event.pageTotal > 0 ? Math.floor(event.pageTotal) : 1;
+      return {
+        ...state,
+        list: mergePage(state.list, event.items, event.page),
+        nowPage: event.page,
+        pageTotal,
+        pendingPage: state.pendingPage === event.page ? 0 : state.pendingPage,
+      };
+    }
+    case 'settle':
+      if (event.series !== state.series || state.pendingPage !== event.page) return state;
+      return { ...state, pendingPage: 0 };
+    case 'reset':
+      return { ...initialPagedListState<T>(), series: state.series + 1 };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,84 @@
+import { act, cleanup, renderHook } from '@testing-library/react-native/pure';
+import { usePagedList, type PageRequest } from './usePagedList';
+
+afterEach(cleanup);
+
+// A list whose requests are answered by hand, in any order.
+function setup() {
+  const requests: PageRequest<string>[] = [];
+  const hook = renderHook(() => usePagedList<string>({ fetchPage: (request) => requests.push(request) }));
+  const answer = (request: PageRequest<string> | undefined, items: string[], pageTotal: number) =>
+    act(() => {
+      // The request action's order: completion callback first, then success.
+      request!.settle();
+      request!.receive(items, pageTotal);
+    });
+  return { hook, requests, answer, current: () => hook.result.current };
+}
+
+describe('usePagedList', () => {
+  it('starts at page 1 of 1 and asks for nothing further before the first answer', () => {
+    const { current, requests } = setup();
+    expect(current()).toMatchObject({ list: [], nowPage: 1, pageTotal: 1 });
+    act(() => current().loadMore());
+    expect(requests).toHaveLength(0);
+  });
+
+  it('replaces on page 1, appends later pages, and stops at the last page', () => {
+    const { current, requests, answer } = setup();
+    act(() => current().refresh());
+    expect(requests.map((r) => r.page)).toEqual([1]);
+    answer(requests[0], ['a', 'b'], 3);
+    expect(current()).toMatchObject({ list: ['a', 'b'], nowPage: 1, pageTotal: 3, refreshing: false });
+
+    act(() => current().listProps.onEndReached());
+    expect(requests[1]?.page).toBe(2);
+    answer(requests[1], ['c'], 3);
+    act(() => current().loadMore());
+    answer(requests[2], ['d'], 3);
+    expect(current().list).toEqual(['a', 'b', 'c', 'd']);
+    expect(current().nowPage).toBe(3);
+
+    act(() => current().loadMore());
+    expect(requests).toHaveLength(3);
+
+    // Pull-down goes back to page 1, which replaces what was there.
+    act(() => current().listProps.onRefresh());
+    expect(requests[3]?.page).toBe(1);
+    answer(requests[3], ['z'], 2);
+    expect(current()).toMatchObject({ list: ['z'], nowPage: 1, pageTotal: 2 });
+  });
+
+  it('asks for one page at a time', () => {
+    const { current, requests, answer } = setup();
+    act(() => current().refresh());
+    answer(requests[0], ['a'], 5);
+    act(() => current().loadMore());
+    act(() => current().loadMore());
+    expect(requests.map((r) => r.page)).toEqual([1, 2]);
+    expect(current().loadingMore).toBe(true);
+
+    // A refused page (callback without success) frees the list for another try.
+    act(() => requests[1]!.settle());
+    expect(current().loadingMore).toBe(false);
+    act(() => current().loadMore());
+    expect(requests.map((r) => r.page)).toEqual([1, 2, 2]);
+  });
+
+  it('drops a late answer to a page asked for before a pull-down', () => {
+    const { current, requests, answer } = setup();
+    act(() => current().refresh());
+    answer(requests[0], ['a'], 3);
+    act(() => current().loadMore());
+    act(() => current().refresh());
+    answer(requests[2], ['fresh'], 3);
+    answer(requests[1], ['stale'], 3);
+    expect(current().list).toEqual(['fresh']);
+    expect(current().nowPage).toBe(1);
+  });
+
+  it('loads more within a tenth of the visible length from the end', () => {
+    const { current } = setup();
+    expect(current().listProps.onEndReachedThreshold).toBe(0.1);
+  });
+});
