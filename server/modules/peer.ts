@@ -212,7 +212,8 @@ defineOp<{ password: string; entrustId: string }>('onDealMarketOrder', (ctx) => 
       debit(db, { userId: user.id, currency: PEER_PRICE_COIN, amount: total, type: LEDGER_PEER_BUY, ref });
       credit(db, { userId: e.user_id, currency: PEER_PRICE_COIN, amount: total, type: LEDGER_PEER_SELL, ref });
       debitFrozen(db, { userId: e.user_id, currency: PEER_COIN, amount: quantity, type: LEDGER_PEER_SELL, ref });
-      if (fee > 0n) debitFrozen(db, { userId: e.user_id, currency: PEER_COIN, amount: fee, type: LEDGER_PEER_FEE, ref });
+      if (fee > 0n)
+        debitFrozen(db, { userId: e.user_id, currency: PEER_COIN, amount: fee, type: LEDGER_PEER_FEE, ref });
       credit(db, { userId: user.id, currency: PEER_COIN, amount: quantity, type: LEDGER_PEER_BUY, ref });
     } else {
       // The taker sells: gives ZUNO to the owner and receives the owner's frozen USDT.
@@ -274,10 +275,13 @@ defineOp<{ type: string; pageNumber: number | null }>('onQueryMarketOrder', (ctx
 defineOp<{ pageNumber: number | null }>('onQueryMyMarketOrder', (ctx) => {
   const page = pageParam(ctx.params.pageNumber, t.badPage);
   const count =
-    ctx.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM peer_entrusts WHERE user_id = ?').get(ctx.user.id)
-      ?.n ?? 0;
+    ctx.db
+      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM peer_entrusts WHERE user_id = ?')
+      .get(ctx.user.id)?.n ?? 0;
   const entrust = ctx.db
-    .prepare<[number, number, number], EntrustRow>(`${ENTRUST_SELECT} WHERE e.user_id = ? ORDER BY e.id DESC LIMIT ? OFFSET ?`)
+    .prepare<[number, number, number], EntrustRow>(
+      `${ENTRUST_SELECT} WHERE e.user_id = ? ORDER BY e.id DESC LIMIT ? OFFSET ?`,
+    )
     .all(ctx.user.id, PEER_PAGE_SIZE, (page - 1) * PEER_PAGE_SIZE)
     .map((r) => record(r));
   return ctx.ok<EntrustPage>({ entrust, pageTotal: pageCount(count, PEER_PAGE_SIZE) });
@@ -288,7 +292,9 @@ defineOp<{ pageNumber: number | null }>('onGetMyDealMarketOrder', (ctx) => {
   const me = ctx.user.id;
   const count =
     ctx.db
-      .prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM peer_deals WHERE owner_id = ? OR taker_id = ?')
+      .prepare<[number, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM peer_deals WHERE owner_id = ? OR taker_id = ?',
+      )
       .get(me, me)?.n ?? 0;
   const deals = ctx.db
     .prepare<[number, number, number, number], EntrustRow & { deal_at: number; taker_id: number }>(

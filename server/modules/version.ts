@@ -136,7 +136,8 @@ function packageAnswer(p: PackageRow): OtaPackage {
 
 export function publishPackage(db: DB, key: string, content: Buffer, description: string): OtaPackage {
   const count =
-    db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM ota_packages WHERE deployment_key = ?').get(key)?.n ?? 0;
+    db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM ota_packages WHERE deployment_key = ?').get(key)
+      ?.n ?? 0;
   const label = `v${count + 1}`;
   const now = Date.now();
   db.prepare(
@@ -209,7 +210,8 @@ function otaRoutes(app: FastifyInstance, platform: Platform): void {
 
   // Publishing is a development tool: only callers on this machine may add packages.
   app.post('/ota/publish', { bodyLimit: 48 * 1024 * 1024 }, async (req, reply) => {
-    if (!isLoopbackAddress(req.socket.remoteAddress ?? '')) return reply.code(403).send(refuse(req.headers.lang, t.forbidden));
+    if (!isLoopbackAddress(req.socket.remoteAddress ?? ''))
+      return reply.code(403).send(refuse(req.headers.lang, t.forbidden));
     const body = (req.body ?? {}) as Record<string, unknown>;
     const key = typeof body.deploymentKey === 'string' ? body.deploymentKey.trim() : '';
     if (!keys().has(key)) return reply.send(refuse(req.headers.lang, t.unknownKey));
@@ -230,7 +232,8 @@ onPlatformStart('version', (platform: Platform) => {
   syncVersionRecord(platform.db, settings);
   if (settings.seedPackages) {
     for (const key of Object.values(settings.deploymentKeys)) {
-      if (!newerPackage(platform.db, key, null)) publishPackage(platform.db, key, randomBytes(64 * 1024), '1、系统优化');
+      if (!newerPackage(platform.db, key, null))
+        publishPackage(platform.db, key, randomBytes(64 * 1024), '1、系统优化');
     }
   }
 });
