@@ -4,7 +4,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../i18n';
 import { useAppSelector } from '../store';
-import { lightTap } from '../platform/haptics';
+import { lightImpact } from '../platform/haptics';
 import { TabButton, type TabButtonHandle } from './TabButton';
 import type { TabParamList, TabRoute } from './routes';
 import { tabScreens } from './screens';
@@ -48,7 +48,7 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
           if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
           if (selected) buttons.current[route.name]?.replay();
-          lightTap();
+          lightImpact();
         };
         return (
           <TabButton

@@ -1,0 +1,65 @@
+// Start-up figures of the web build: bundle size, navigation start to splash, splash to tab root.
+import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+import { launchChromium, startStatic, APP_URL } from '../e2e/harness';
+
+const dist = path.join(__dirname, '..', 'dist');
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(dir, f))
+    .filter((f) => statSync(f).isFile());
+}
+
+export async function run(): Promise<void> {
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    console.log('startup: no web build in dist/ (run `npm run build:web` first); skipped');
+    return;
+  }
+  const files = jsFiles(dist);
+  const raw = files.reduce((n, f) => n + statSync(f).size, 0);
+  const gz = files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
+  // Reference: a 2 MB gzip budget for a phone web app's first load.
+  console.log(
+    `web bundle gzip: ${(gz / 1024).toFixed(0)} KiB (raw ${(raw / 1024).toFixed(0)} KiB), ratio to 2 MiB budget ${(gz / (2 * 1024 * 1024)).toFixed(2)}`,
+  );
+
+  const web = await startStatic();
+  const browser = await launchChromium();
+  const splash: number[] = [];
+  const gate: number[] = [];
+  try {
+    for (let i = 0; i < 5; i += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript(() => {
+        const marks: Record<string, number> = {};
+        (window as unknown as { __marks: typeof marks }).__marks = marks;
+        new MutationObserver(() => {
+          for (const id of ['page-SplashPage', 'tab-bar']) {
+            if (!marks[id] && document.querySelector(`[data-testid="${id}"]`)) marks[id] = performance.now();
+          }
+        }).observe(document, { subtree: true, childList: true });
+      });
+      const page = await context.newPage();
+      await page.goto(APP_URL);
+      await page.locator('[data-testid="tab-bar"]').waitFor({ timeout: 30_000 });
+      const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+      splash.push(marks['page-SplashPage'] ?? NaN);
+      gate.push((marks['tab-bar'] ?? NaN) - (marks['page-SplashPage'] ?? NaN));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await new Promise((r) => web.close(r));
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+  console.log(
+    `navigation start to splash: ${median(splash).toFixed(0)} ms median of 5, ratio to 1000 ms goal ${(median(splash) / 1000).toFixed(2)}`,
+  );
+  console.log(
+    `splash to tab root: ${median(gate).toFixed(0)} ms median of 5, ratio to the 2000 ms launch delay ${(median(gate) / 2000).toFixed(3)}`,
+  );
+}
