@@ -35,7 +35,10 @@ describe('rules', () => {
     assert.deepEqual([bidStatus(false, 1), bidStatus(true, 1), bidStatus(true, -1)], [-1, 0, 1]);
   });
   it('grades the community by its wisdom', () => {
-    assert.deepEqual(['0', '99', '100', '4999', '5000', '1000000'].map((s) => communityLevel(money.parse(s))), [0, 0, 1, 2, 3, 5]);
+    assert.deepEqual(
+      ['0', '99', '100', '4999', '5000', '1000000'].map((s) => communityLevel(money.parse(s))),
+      [0, 0, 1, 2, 3, 5],
+    );
   });
 });
 
@@ -53,7 +56,8 @@ describe('membership cards', () => {
       [1, 2, 3, 4, 5, 6, 7],
     );
     for (const c of res.data.list) {
-      for (const f of ['price', 'revPerDay', 'teamScore', 'buyNumber', 'limitNumber']) assert.equal(typeof c[f], 'number');
+      for (const f of ['price', 'revPerDay', 'teamScore', 'buyNumber', 'limitNumber'])
+        assert.equal(typeof c[f], 'number');
     }
   });
 
@@ -73,7 +77,8 @@ describe('membership cards', () => {
   });
 
   it('stops at the holding ceiling and at the balance, moving nothing', async () => {
-    for (let i = 0; i < 5; i += 1) assert.equal((await p.call('onBuyVIPByLevel', { level: 1 }, u.token)).head.code, '001');
+    for (let i = 0; i < 5; i += 1)
+      assert.equal((await p.call('onBuyVIPByLevel', { level: 1 }, u.token)).head.code, '001');
     const before = fmt(amount(u, 'ZUNO').balance);
     const sixth = await p.call('onBuyVIPByLevel', { level: 1 }, u.token);
     assert.equal(sixth.head.code, '002');
@@ -189,7 +194,9 @@ describe('city partners', () => {
     assert.deepEqual(Object.keys(cities.data.list[0]).sort(), ['city', 'id', 'price', 'province', 'type']);
     assert.equal((await p.call('onGetCityByProvince', { province: '火星', page: 1 }, owner.token)).head.code, '002');
     const all = await p.call('onGetAllCity', null, owner.token);
-    assert.ok(all.data.some((s: { title: string; data: { name: string }[] }) => s.data.some((c) => c.name === '深圳市')));
+    assert.ok(
+      all.data.some((s: { title: string; data: { name: string }[] }) => s.data.some((c) => c.name === '深圳市')),
+    );
   });
 
   it('sells a city once, in USDT, and records it as the buyer’s partnership', async () => {
@@ -247,7 +254,10 @@ describe('province auction', () => {
     assert.match(low.head.message, /不低于 1100 USDT/);
     assert.equal((await p.call('onAuctionBid', { province: '广东省', price: 5000 }, a.token)).head.code, '002');
     assert.equal((await p.call('onAuctionBid', { province: name, price: 'lots' }, a.token)).head.code, '002');
-    assert.equal((await p.call('onAuctionBid', { province: name, price: 20000 }, a.token)).head.message, '可用余额不足');
+    assert.equal(
+      (await p.call('onAuctionBid', { province: name, price: 20000 }, a.token)).head.message,
+      '可用余额不足',
+    );
 
     assert.equal((await p.call('onAuctionBid', { province: name, price: 1100 }, a.token)).head.code, '001');
     assert.equal(fmt(amount(a, 'USDT').frozen), '1100');
@@ -276,11 +286,15 @@ describe('province auction', () => {
 
   it('refuses bids before the start, and settles to the highest bidder at the end', async () => {
     const now = Date.now();
-    db().prepare('UPDATE proxy_auctions SET start_at = ?').run(now + 60_000);
+    db()
+      .prepare('UPDATE proxy_auctions SET start_at = ?')
+      .run(now + 60_000);
     assert.match((await p.call('onAuctionBid', { province: name, price: 5000 }, a.token)).head.message, /尚未开始/);
     assert.equal((await p.call('onGetAuctionInfo', null, a.token)).data.isAuction, 0);
 
-    db().prepare('UPDATE proxy_auctions SET start_at = ?, end_at = ?').run(now - 60_000, now - 1);
+    db()
+      .prepare('UPDATE proxy_auctions SET start_at = ?, end_at = ?')
+      .run(now - 60_000, now - 1);
     const info = await p.call('onGetAuctionInfo', null, a.token);
     assert.equal(info.data.isAuction, -1);
     assert.equal(fmt(amount(b, 'USDT').frozen), '0');
@@ -296,6 +310,9 @@ describe('province auction', () => {
     db().prepare('DELETE FROM proxy_auctions').run();
     const info = await p.call('onGetAuctionInfo', null, a.token);
     assert.deepEqual(info.data, {});
-    assert.deepEqual((await p.call('onGetBidRecord', { province: name, page: 1 }, a.token)).data, { list: [], totalPage: 1 });
+    assert.deepEqual((await p.call('onGetBidRecord', { province: name, page: 1 }, a.token)).data, {
+      list: [],
+      totalPage: 1,
+    });
   });
 });

@@ -15,7 +15,12 @@ function wallet(user: TestUser) {
   const db = p.running.platform.db;
   const z = getBalance(db, user.userId, 'ZUNO');
   const u = getBalance(db, user.userId, 'USDT');
-  return { zuno: money.format(z.balance), zunoFrozen: money.format(z.frozen), usdt: money.format(u.balance), usdtFrozen: money.format(u.frozen) };
+  return {
+    zuno: money.format(z.balance),
+    zunoFrozen: money.format(z.frozen),
+    usdt: money.format(u.balance),
+    usdtFrozen: money.format(u.frozen),
+  };
 }
 
 async function publish(user: TestUser, entrustType: string, quantity: unknown, price: unknown, password = TS) {
@@ -32,10 +37,16 @@ after(() => p.stop());
 describe('entrust terms', () => {
   it('freezes ZUNO and its fee for a sell, the USDT total for a buy', () => {
     const sell = entrustTerms('sell', money.parse('0.1'), money.parse('3'));
-    assert.deepEqual([sell.total, sell.fee, sell.frozenAmount].map((a) => money.format(a)), ['0.3', '0.9', '3.9']);
+    assert.deepEqual(
+      [sell.total, sell.fee, sell.frozenAmount].map((a) => money.format(a)),
+      ['0.3', '0.9', '3.9'],
+    );
     assert.equal(sell.frozenCurrency, 'ZUNO');
     const buy = entrustTerms('buy', money.parse('1.23'), money.parse('100'));
-    assert.deepEqual([buy.total, buy.fee, buy.frozenAmount].map((a) => money.format(a)), ['123', '0', '123']);
+    assert.deepEqual(
+      [buy.total, buy.fee, buy.frozenAmount].map((a) => money.format(a)),
+      ['123', '0', '123'],
+    );
     assert.equal(buy.frozenCurrency, 'USDT');
   });
 });
@@ -69,10 +80,21 @@ describe('peer market', () => {
 
     const market = await p.call('onQueryMarketOrder', { type: 'buy', pageNumber: 1 }, buyer.token);
     const row = market.data.entrust.find((e: { entrustId: number }) => e.entrustId === id);
-    assert.deepEqual(
-      Object.keys(row).sort(),
-      ['avatar', 'createTime', 'currency', 'currencyType', 'entrustId', 'entrustOwnerAddress', 'entrustOwnerName', 'entrustType', 'fee', 'price', 'quantity', 'status', 'userId'],
-    );
+    assert.deepEqual(Object.keys(row).sort(), [
+      'avatar',
+      'createTime',
+      'currency',
+      'currencyType',
+      'entrustId',
+      'entrustOwnerAddress',
+      'entrustOwnerName',
+      'entrustType',
+      'fee',
+      'price',
+      'quantity',
+      'status',
+      'userId',
+    ]);
     assert.equal(row.entrustType, 'sell');
     assert.equal(row.userId, seller.userId);
     assert.equal(row.entrustOwnerAddress, seller.phone);
@@ -80,11 +102,22 @@ describe('peer market', () => {
     const otherSide = await p.call('onQueryMarketOrder', { type: 'sell', pageNumber: 1 }, buyer.token);
     assert.ok(!otherSide.data.entrust.some((e: { entrustId: number }) => e.entrustId === id));
 
-    assert.match((await p.call('onDealMarketOrder', { password: TS, entrustId: String(id) }, seller.token)).head.message, /自己/);
+    assert.match(
+      (await p.call('onDealMarketOrder', { password: TS, entrustId: String(id) }, seller.token)).head.message,
+      /自己/,
+    );
     const deal = await p.call('onDealMarketOrder', { password: TS, entrustId: String(id) }, buyer.token);
     assert.equal(deal.head.code, '001', deal.head.message);
-    assert.deepEqual(wallet(seller), { ...s0, zuno: money.format(money.parse(s0.zuno) - money.parse('130')), usdt: money.format(money.parse(s0.usdt) + money.parse('55')) });
-    assert.deepEqual(wallet(buyer), { ...b0, zuno: money.format(money.parse(b0.zuno) + money.parse('100')), usdt: money.format(money.parse(b0.usdt) - money.parse('55')) });
+    assert.deepEqual(wallet(seller), {
+      ...s0,
+      zuno: money.format(money.parse(s0.zuno) - money.parse('130')),
+      usdt: money.format(money.parse(s0.usdt) + money.parse('55')),
+    });
+    assert.deepEqual(wallet(buyer), {
+      ...b0,
+      zuno: money.format(money.parse(b0.zuno) + money.parse('100')),
+      usdt: money.format(money.parse(b0.usdt) - money.parse('55')),
+    });
 
     const twice = await p.call('onDealMarketOrder', { password: TS, entrustId: String(id) }, buyer.token);
     assert.match(twice.head.message, /已成交或已撤销/);
@@ -116,8 +149,14 @@ describe('peer market', () => {
     const before = wallet(seller);
     const id = String((await publish(seller, 'sell', '7', '1.01')).data.entrustId);
     assert.equal(wallet(seller).zunoFrozen, money.format(money.parse(before.zunoFrozen) + money.parse('9.1')));
-    assert.match((await p.call('onCancelMarketOrder', { password: TS, entrustId: id }, buyer.token)).head.message, /自己的委托/);
-    assert.match((await p.call('onCancelMarketOrder', { password: '000000', entrustId: id }, seller.token)).head.message, /交易密码错误/);
+    assert.match(
+      (await p.call('onCancelMarketOrder', { password: TS, entrustId: id }, buyer.token)).head.message,
+      /自己的委托/,
+    );
+    assert.match(
+      (await p.call('onCancelMarketOrder', { password: '000000', entrustId: id }, seller.token)).head.message,
+      /交易密码错误/,
+    );
     assert.equal((await p.call('onCancelMarketOrder', { password: TS, entrustId: id }, seller.token)).head.code, '001');
     assert.deepEqual(wallet(seller), before);
     const mine = await p.call('onQueryMyMarketOrder', { pageNumber: 1 }, seller.token);

@@ -49,7 +49,14 @@ describe('questions', () => {
     const added = await p.call('onAddQuestion', { question: text }, u.token);
     assert.equal(added.head.code, '001', added.head.message);
     const first = await p.call('onGetMyQuestions', { page: 1 }, u.token);
-    assert.deepEqual(Object.keys(first.data.list[0]).sort(), ['answer', 'createTime', 'id', 'income', 'isFinish', 'question']);
+    assert.deepEqual(Object.keys(first.data.list[0]).sort(), [
+      'answer',
+      'createTime',
+      'id',
+      'income',
+      'isFinish',
+      'question',
+    ]);
     assert.equal(first.data.list[0].isFinish, 0);
     assert.equal(first.data.list[0].answer, '');
     assert.equal(first.data.list[0].question, text);

@@ -42,7 +42,7 @@ export const QUESTIONS_PAGE_SIZE = 10;
 export const MAX_PENDING = 10;
 
 /** Delay before an answer is ready; a setting so tests need not wait. */
-export function answerDelayMs(env: NodeJS.ProcessEnv = process.env): number {
+export function answerDelayMs(env: Record<string, string | undefined> = process.env): number {
   const n = Number(env.QUORVEL_ANSWER_DELAY_MS);
   return env.QUORVEL_ANSWER_DELAY_MS !== undefined && Number.isInteger(n) && n >= 0 ? n : 3000;
 }

@@ -11,7 +11,8 @@ before(async () => {
 });
 after(() => p.stop());
 
-const get = async (path: string) => (await p.raw('wexoService', path)).json() as Promise<{ head: { code: string }; data: any }>; // eslint-disable-line @typescript-eslint/no-explicit-any
+const get = async (path: string) =>
+  (await p.raw('wexoService', path)).json() as Promise<{ head: { code: string }; data: any }>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 describe('version record', () => {
   it('answers the version and its description without a login', async () => {
@@ -21,7 +22,11 @@ describe('version record', () => {
   });
 
   it('follows the settings', () => {
-    const s = versionSettings({ QUORVEL_APP_VERSION: '3', QUORVEL_APP_VERSION_DESC: '新版本', QUORVEL_OTA_KEYS: 'ios=short,android=' + 'A'.repeat(37) });
+    const s = versionSettings({
+      QUORVEL_APP_VERSION: '3',
+      QUORVEL_APP_VERSION_DESC: '新版本',
+      QUORVEL_OTA_KEYS: 'ios=short,android=' + 'A'.repeat(37),
+    });
     assert.equal(s.version, 3);
     assert.equal(s.desc, '新版本');
     assert.equal(s.deploymentKeys.android, 'A'.repeat(37));
@@ -54,7 +59,9 @@ describe('package updates', () => {
   });
 
   it('keeps packages per deployment key and refuses unknown keys and labels', async () => {
-    assert.deepEqual((await get('/ota/check?deploymentKey=QvIosLocalDeploymentKey00000000000001')).data, { package: null });
+    assert.deepEqual((await get('/ota/check?deploymentKey=QvIosLocalDeploymentKey00000000000001')).data, {
+      package: null,
+    });
     assert.equal((await get('/ota/check?deploymentKey=nope')).head.code, '002');
     assert.equal((await get('/ota/check')).head.code, '002');
     const missing = await p.raw('wexoService', `/ota/download?deploymentKey=${KEY}&label=v9`);

@@ -50,7 +50,7 @@ const DEFAULT_KEYS: Record<string, string> = {
 export const isDeploymentKey = (key: string): boolean => /^[A-Za-z0-9]{37}$/.test(key);
 
 /** Settings from the environment: QUORVEL_APP_VERSION, QUORVEL_APP_VERSION_DESC, QUORVEL_OTA_KEYS ("ios=…,android=…"). */
-export function versionSettings(env: NodeJS.ProcessEnv = process.env): VersionSettings {
+export function versionSettings(env: Record<string, string | undefined> = process.env): VersionSettings {
   const v = Number(env.QUORVEL_APP_VERSION);
   const keys: Record<string, string> = { ...DEFAULT_KEYS };
   for (const part of (env.QUORVEL_OTA_KEYS ?? '').split(',')) {

@@ -41,7 +41,13 @@ describe('fee rules', () => {
     for (const [c, q, free, fee] of cases) assert.equal(money.format(withdrawalFee(c, money.parse(q), free)), fee);
   });
   it('cuts a rate transfer fee to two decimals', () => {
-    const config: CoinConfigRow = { currency: 'USDT', yunduanLimit: '1', yunduanFee: '0.5', feeType: 'rate', feeCurrency: 'USDT' };
+    const config: CoinConfigRow = {
+      currency: 'USDT',
+      yunduanLimit: '1',
+      yunduanFee: '0.5',
+      feeType: 'rate',
+      feeCurrency: 'USDT',
+    };
     assert.equal(money.format(transferFee(config, money.parse('7'))), '0.03');
     assert.equal(money.format(transferFee({ ...config, feeType: 'fixed' }, money.parse('7'))), '0.5');
   });

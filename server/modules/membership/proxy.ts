@@ -156,8 +156,8 @@ defineOp<{ province: string; page: number | null; pageSize: number | null }>('on
   const page = pageParam(ctx.params.page, t.badPage);
   const size = pageSizeParam(ctx.params.pageSize, 50, 100, t.badPage);
   const count =
-    ctx.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM proxy_cities WHERE province_id = ?').get(id)?.n ??
-    0;
+    ctx.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM proxy_cities WHERE province_id = ?').get(id)
+      ?.n ?? 0;
   const rows = ctx.db
     .prepare<[number, number, number], { id: number; city: string; province: string; price: string; sold: number }>(
       `SELECT c.id, c.name AS city, p.name AS province, c.price, c.owner_id IS NOT NULL AS sold
@@ -211,12 +211,20 @@ defineOp<{ city: string }>('onBuyProxyCity', (ctx) => {
       .get(name);
     if (!city) throw new Refusal(t.noCity);
     if (city.owner_id !== null) throw new Refusal(t.citySold);
-    const holder = db.prepare<[number], { proxy_city: string }>('SELECT proxy_city FROM users WHERE id = ?').get(user.id);
+    const holder = db
+      .prepare<[number], { proxy_city: string }>('SELECT proxy_city FROM users WHERE id = ?')
+      .get(user.id);
     if (holder?.proxy_city) throw new Refusal(t.holdsCity);
     const now = Date.now();
     db.prepare('UPDATE proxy_cities SET owner_id = ?, sold_at = ? WHERE id = ?').run(user.id, now, city.id);
     db.prepare('UPDATE users SET proxy_city = ? WHERE id = ?').run(name, user.id);
-    debit(db, { userId: user.id, currency: PROXY_COIN, amount: city.price, type: LEDGER_CITY_PURCHASE, ref: `city:${city.id}` });
+    debit(db, {
+      userId: user.id,
+      currency: PROXY_COIN,
+      amount: city.price,
+      type: LEDGER_CITY_PURCHASE,
+      ref: `city:${city.id}`,
+    });
     return { city: name, province: city.province, price: money.toNumber(money.parse(city.price)) };
   });
   ctx.platform.pushUser(user.id, { type: 'city', city: name });
@@ -306,5 +314,7 @@ defineOp<{ province: string; price: string }>('onAuctionBid', (ctx) => {
 });
 
 onPlatformStart('membership-auction', (platform: Platform) =>
-  platform.every(5000, () => settleAuction(platform.db, Date.now(), (id) => platform.pushUser(id, { type: 'auction' }))),
+  platform.every(5000, () =>
+    settleAuction(platform.db, Date.now(), (id) => platform.pushUser(id, { type: 'auction' })),
+  ),
 );
