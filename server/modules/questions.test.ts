@@ -86,6 +86,16 @@ describe('questions', () => {
     assert.equal(cards.data.list[0].frequency, 1);
   });
 
+  it('answers a question left waiting by a stop once the platform runs again', async () => {
+    const asker = await registerUser(p);
+    assert.equal((await p.call('onAddQuestion', { question: '重启之后' }, asker.token)).head.code, '001');
+    await p.stop();
+    p = await startTestPlatform({}, p.dataDir);
+    const [q] = await waitFinished(asker.token);
+    assert.equal(q?.question, '重启之后');
+    assert.ok((q?.answer as string).length > 0);
+  });
+
   it('pages the list newest first', async () => {
     for (let i = 0; i < 8; i += 1) await p.call('onAddQuestion', { question: `问题${i}` }, u.token);
     const list = await waitFinished(u.token);

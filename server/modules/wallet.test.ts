@@ -95,6 +95,23 @@ describe('deposit addresses', () => {
     assert.ok(isAddressOfChain('TRC20', tron.data.address));
     assert.notEqual(other.data.address, a1.data.address);
   });
+  it('credits a deposit that reaches the address, from this machine only in development', async () => {
+    const { address } = (await p.call('onGetRechargeAddress', { chain: 'TRC20', currency: 'ZUNO' }, bob.token)).data;
+    const before = money.parse(balance(bob, 'ZUNO'));
+    const deposit = (body: unknown) =>
+      p
+        .raw('wexoService', '/dev/deposit', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+        .then((r) => r.json() as Promise<{ head: { code: string; message: string } }>);
+    assert.equal((await deposit({ address, amount: '75.5' })).head.code, '001');
+    assert.match((await deposit({ address, amount: '10' })).head.message, /最小充值数量 50 ZUNO/);
+    assert.equal((await deposit({ address: 'T' + 'Z'.repeat(33), amount: '75' })).head.code, '002');
+    assert.equal(balance(bob, 'ZUNO'), money.format(before + money.parse('75.5')));
+  });
+
   it('refuses unknown coins and chains, and answers 1000 without a login', async () => {
     for (const params of [
       { chain: 'ERC20', currency: 'USDT' },

@@ -4,9 +4,10 @@
  */
 import type { DB } from '../db';
 import { registerMigration } from '../db';
-import { fill } from '../i18n';
+import { defineRoutes, isLoopbackAddress } from '../http';
+import { fill, langFromHeader, pick } from '../i18n';
 import * as money from '../money';
-import { defineOp, Refusal } from '../registry';
+import { CODE_OK, CODE_REFUSED, defineOp, envelope, Refusal } from '../registry';
 import { credit, debit, inTransaction } from '../services/balances';
 import { checkTradePassword, findUser } from '../services/users';
 import { positiveAmount } from './wallet/common';
@@ -54,6 +55,7 @@ export interface CashInsideAnswer {
   received: number;
 }
 
+export const LEDGER_DEPOSIT = '充值';
 export const LEDGER_WITHDRAW = '提币';
 export const LEDGER_WITHDRAW_FEE = '提币手续费';
 export const LEDGER_TRANSFER_OUT = '转出';
@@ -72,6 +74,11 @@ const t = {
   badAccountType: { zh: '仅支持币币账户转账', en: 'Only spot transfers are supported' },
   noRecipient: { zh: '对方账户不存在', en: 'The receiving account does not exist' },
   selfTransfer: { zh: '不能转账给自己', en: 'You cannot transfer to yourself' },
+  unknownAddress: { zh: '充值地址不存在', en: 'Unknown deposit address' },
+  belowMinDeposit: {
+    zh: '充值数量低于最小充值数量 {min} {currency}',
+    en: 'Below the minimum deposit of {min} {currency}',
+  },
   belowMinTransfer: { zh: '最小转账数量为 {min} {currency}', en: 'The minimum transfer amount is {min} {currency}' },
 };
 
@@ -346,3 +353,42 @@ defineOp<{ currency: string; quantity: string; type: string | null; toAddress: s
     return ctx.ok<CashInsideAnswer>({ id, fee: money.toNumber(fee), received: money.toNumber(received) });
   },
 );
+
+/**
+ * Credits a deposit that arrived at a user's deposit address. There is no chain here: the development endpoint
+ * below stands in for the chain watcher.
+ */
+export function receiveDeposit(db: DB, address: string, amount: unknown): { userId: number; currency: string } {
+  const row = db
+    .prepare<[string], { user_id: number; chain: string; currency: string }>(
+      'SELECT user_id, chain, currency FROM wallet_deposit_addresses WHERE address = ?',
+    )
+    .get(address);
+  if (!row) throw new Refusal(t.unknownAddress);
+  const chain = findCoinChain(db, row.currency, row.chain);
+  const quantity = positiveAmount(amount, chain?.withdrawPrecision ?? 8, t.badQuantity);
+  const min = money.parse(chain?.minDepositAmt ?? '0');
+  if (quantity < min) {
+    throw new Refusal(fill(t.belowMinDeposit, { min: money.format(min), currency: row.currency }));
+  }
+  credit(db, { userId: row.user_id, currency: row.currency, amount: quantity, type: LEDGER_DEPOSIT, ref: address });
+  return { userId: row.user_id, currency: row.currency };
+}
+
+defineRoutes('wexoService', (app, platform) => {
+  if (!platform.config.devInbox) return;
+  app.post('/dev/deposit', async (req, reply) => {
+    if (!isLoopbackAddress(req.socket.remoteAddress ?? '')) return reply.code(404).send();
+    const lang = langFromHeader(req.headers.lang);
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+    try {
+      const address = typeof body.address === 'string' ? body.address.trim() : '';
+      const done = receiveDeposit(platform.db, address, body.amount);
+      platform.pushUser(done.userId, { type: 'deposit' });
+      return reply.send(envelope(CODE_OK, 'success', done));
+    } catch (err) {
+      if (err instanceof Refusal) return reply.send(envelope(CODE_REFUSED, pick(err.text, lang), null));
+      throw err;
+    }
+  });
+});
