@@ -9,6 +9,7 @@ import { buildService } from './http';
 import type { Platform } from './platform';
 import { registeredStartHooks } from './platform';
 import { createOrderHub, createQuotationHub } from './sockets';
+import { startSimulator } from './simulator';
 import './core';
 
 export interface StartOptions extends ConfigOverrides {
@@ -129,6 +130,14 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
       if (typeof stop === 'function') stopHooks.push(stop);
     } catch (err) {
       log(`start of ${hook.name} failed:`, err instanceof Error ? (err.stack ?? err.message) : String(err));
+    }
+  }
+
+  if (config.sim.enabled && loaded.includes('exchange')) {
+    try {
+      stopHooks.push(startSimulator(platform));
+    } catch (err) {
+      log('simulator failed to start:', err instanceof Error ? (err.stack ?? err.message) : String(err));
     }
   }
 

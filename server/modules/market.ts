@@ -315,7 +315,7 @@ export function seedHistory(db: DB, nowMs = Date.now()): void {
       if ((has.get(s.symbol, period)?.n ?? 0) >= SEED_BARS) return;
       const rand = rng(s.symbol.length * 7919 + pi * 104729 + s.symbol.charCodeAt(0));
       const scale = Math.sqrt(period === '1mon' ? 2592000 : SECONDS[period]) / Math.sqrt(60);
-      const vol = Math.min(0.004 * scale, 0.25);
+      const vol = Math.min(0.0015 * scale, 0.2);
       // Walk backwards from the current price so the newest bar meets the live market.
       let start = barStart(period, Math.floor(nowMs / 1000));
       let close = seed;
@@ -326,9 +326,9 @@ export function seedHistory(db: DB, nowMs = Date.now()): void {
           const open = close * (1 + (rand() - 0.5) * 2 * vol);
           const high = Math.max(open, close) * (1 + rand() * vol * 0.6);
           const low = Math.min(open, close) * (1 - rand() * vol * 0.6);
-          const qty = (200 + rand() * 2000) * scale * (1000 / Math.max(seed, 0.001)) ** 0.5;
-          const amount = Number(qty.toFixed(s.amount_precision));
-          const vol$ = (amount * (open + close)) / 2;
+          const value = (2000 + rand() * 18000) * scale;
+          const amount = Number((value / ((open + close) / 2)).toFixed(s.amount_precision));
+          const turnover = (amount * (open + close)) / 2;
           ins.run(
             s.symbol,
             period,
@@ -337,9 +337,9 @@ export function seedHistory(db: DB, nowMs = Date.now()): void {
             fmt(close),
             fmt(high),
             fmt(low),
-            String(amount),
-            vol$.toFixed(4),
-            Math.max(1, Math.round(qty / 50)),
+            amount.toFixed(s.amount_precision),
+            turnover.toFixed(4),
+            Math.max(1, Math.round(value / 500)),
           );
           close = open;
           start = previousBarStart(period, start);

@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { operations } from '../contract';
+import { definedOps } from '../registry';
+import {
+  registerUser,
+  socketClient,
+  startTestPlatform,
+  once,
+  sleep,
+  type TestPlatform,
+  type TestUser,
+} from './helpers';
+
+/** Plausible parameters of each kind, so every handler gets past its checks far enough to answer. */
+function sample(kind: string, name: string): unknown {
+  const base = kind.replace('?', '');
+  if (name === 'symbol') return 'zunousdt';
+  if (name === 'period') return '1min';
+  if (name === 'type') return 'spot';
+  if (base === 'number' || base === 'decimal') return 1;
+  return 'x';
+}
+
+describe('platform', () => {
+  let p: TestPlatform;
+  let user: TestUser;
+  before(async () => {
+    p = await startTestPlatform();
+    user = await registerUser(p);
+  });
+  after(() => p.stop());
+
+  it('answers every operation of the contract with the envelope, with and without a login', async () => {
+    const defined = new Set(definedOps());
+    for (const op of operations) {
+      const params = Object.fromEntries(Object.entries(op.params).map(([k, v]) => [k, sample(v, k)]));
+      for (const token of [user.token, undefined]) {
+        const r = await p.call(op.name, op.method === 'GET' ? null : params, token);
+        assert.equal(typeof r.head?.code, 'string', op.name);
+        assert.equal(typeof r.head?.message, 'string', op.name);
+        assert.ok('data' in r, op.name);
+        assert.notEqual(r.head.code, '500', `${op.name}: ${r.head.message}`);
+        if (!defined.has(op.sameAs ?? op.name)) assert.equal(r.head.code, '003', `${op.name} not defined`);
+        if (r.head.code !== '001') assert.ok(r.head.message.length > 0, `${op.name} refuses with a message`);
+      }
+    }
+  });
+
+  it('answers "1000" for missing, unknown and expired tokens exactly where the client logs out', async () => {
+    const expired = await registerUser(p);
+    p.running.platform.db.prepare('UPDATE tokens SET expires_at = 0 WHERE user_id = ?').run(expired.userId);
+    for (const op of operations) {
+      if (op.auth === 'none' || !definedOps().includes(op.name)) continue;
+      const params = Object.fromEntries(Object.entries(op.params).map(([k, v]) => [k, sample(v, k)]));
+      for (const token of [undefined, 'not-a-token', expired.token]) {
+        const r = await p.call(op.name, params, token);
+        if (op.auth === 'optional' && token === undefined) {
+          assert.equal(r.head.code, '001', `${op.name} answers a visitor`);
+          continue;
+        }
+        assert.equal(r.head.code, op.expiry ? '1000' : '1001', `${op.name} with ${token ?? 'no token'}`);
+      }
+    }
+  });
+
+  it('refuses malformed input without crashing', async () => {
+    const post = (path: string, body: string, headers: Record<string, string> = {}) =>
+      p.raw('wexoService', path, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'application/json', token: user.token, ...headers },
+      });
+    const cases: [string, string, Record<string, string>?][] = [
+      ['/coin/addOrder', '{not json'],
+      ['/coin/addOrder', '[1,2,3]'],
+      ['/coin/addOrder', '"text"'],
+      ['/coin/addOrder', JSON.stringify({ symbol: { $gt: '' }, type: 'buy-limit', amount: 1, price: 1 })],
+      ['/coin/addOrder', JSON.stringify({ symbol: 'zunousdt', type: 'buy-limit', amount: 1e400, price: 1 })],
+      ['/coin/addOrder', JSON.stringify({ symbol: "zunousdt' OR 1=1 --", type: 'buy-limit', amount: 1, price: 1 })],
+      ['/coin/cancelOrder', JSON.stringify({ orderId: '1 OR 1=1' })],
+      ['/coin/queryOrderDetail', JSON.stringify({ orderId: 99999999999 })],
+      ['/coin/addOrder', JSON.stringify({ symbol: 'x'.repeat(200_000) })],
+      ['/coin/balance', JSON.stringify({ type: 'other' })],
+      ['/coin/addOrder', 'a=1', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ];
+    for (const [path, body, headers] of cases) {
+      const res = await post(path, body, headers);
+      assert.equal(res.status, 200, `${path} ${body.slice(0, 40)}`);
+      const env = (await res.json()) as { head: { code: string; message: string } };
+      assert.notEqual(env.head.code, '001', `${path} ${body.slice(0, 40)}`);
+      assert.notEqual(env.head.code, '500', `${path} ${body.slice(0, 40)}: ${env.head.message}`);
+      assert.ok(env.head.message);
+    }
+    const en = await p.raw('wexoService', '/coin/addOrder', {
+      method: 'POST',
+      body: '{',
+      headers: { lang: 'en', 'Content-Type': 'application/json' },
+    });
+    assert.equal(((await en.json()) as { head: { message: string } }).head.message, 'Malformed request');
+    // Still serving.
+    assert.equal((await p.call('onGetSymbols')).head.code, '001');
+  });
+
+  it('allows the app origin with the token and lang headers', async () => {
+    const res = await p.raw('wexoService', '/coin/balance', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,token,lang',
+      },
+    });
+    assert.ok(res.status < 300);
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(res.headers.get('access-control-allow-headers') ?? '', /token/);
+  });
+
+  it('lists the pairs with their flags and nine periods of at least 500 bars, newest first', async () => {
+    const syms = (await p.call('onGetSymbols')).data.data as Record<string, unknown>[];
+    const bySymbol = new Map(syms.map((s) => [s.symbol, s]));
+    for (const s of ['zunousdt', 'btcusdt', 'ethusdt']) assert.equal(bySymbol.get(s)?.symbolPartition, 'main');
+    assert.ok(syms.some((s) => s.symbolPartition !== 'main'));
+    const inside = syms.find((s) => s.inSide === '1');
+    assert.ok(inside);
+    for (const period of ['1min', '5min', '15min', '30min', '60min', '4hour', '1day', '1week', '1mon']) {
+      const r = await p.call('onGetKlineHistory', { symbol: 'zunousdt', period, size: 500 });
+      const bars = r.data.data as { id: number; open: number; close: number; high: number; low: number }[];
+      assert.equal(bars.length, 500, period);
+      for (let i = 1; i < bars.length; i += 1)
+        assert.ok((bars[i - 1] as { id: number }).id > (bars[i] as { id: number }).id, period);
+      for (const b of bars.slice(0, 20))
+        assert.ok(b.high >= Math.max(b.open, b.close) && b.low <= Math.min(b.open, b.close), period);
+    }
+    const plain = (await p.call('onGetKlineHistory', { symbol: 'zunousdt', period: '1min', size: 1 })).data.data[0];
+    const fine = (await p.call('onGetKlineHistory', { symbol: inside.symbol, period: '1min', size: 1 })).data.data[0];
+    assert.equal(fine.id, plain.id * 1000);
+    assert.equal((await p.call('onGetKlineHistory', { symbol: 'zunousdt', period: '2min' })).head.code, '002');
+    const rate = (await p.call('onGetUSDTPrice')).data.data as { coinName: string; sell: string }[];
+    assert.ok(Number(rate.filter((r) => r.coinName === 'USDT').pop()?.sell) > 0);
+    const tickers = (await p.call('onGetAllTickers')).data.data as { symbol: string; open: number; close: number }[];
+    assert.equal(tickers.length, syms.length);
+  });
+
+  it('sends subscribed channels only, and nothing after unsubscribing', async () => {
+    const sock = socketClient(`http://127.0.0.1:${p.running.ports.quotationSocket}`);
+    const got: string[] = [];
+    try {
+      await once(sock, 'connect');
+      sock.on('quotation', (text: string) => got.push((JSON.parse(text) as { ch: string }).ch));
+      sock.emit('quotation', JSON.stringify({ sub: 'market.zunousdt.depth.step1' }));
+      sock.emit('quotation', JSON.stringify({ sub: 'market.zunousdt.trade.detail' }));
+      sock.emit('quotation', JSON.stringify({ sub: 'market.zunousdt.kline.1min' }));
+      sock.emit('quotation', 'not json');
+      await sleep(50);
+      const seller = await registerUser(p);
+      await p.call('onAddOrder', { symbol: 'zunousdt', type: 'sell-limit', amount: 3, price: 0.7 }, seller.token);
+      await p.call('onAddOrder', { symbol: 'zunousdt', type: 'buy-limit', amount: 3, price: 0.7 }, user.token);
+      await p.call('onAddOrder', { symbol: 'btcusdt', type: 'buy-limit', amount: 0.001, price: 100 }, user.token);
+      await sleep(600);
+      assert.ok(got.includes('market.zunousdt.depth.step1'));
+      assert.ok(got.includes('market.zunousdt.trade.detail'));
+      assert.ok(got.includes('market.zunousdt.kline.1min'));
+      assert.ok(
+        got.every((ch) => ch.startsWith('market.zunousdt.')),
+        got.join(),
+      );
+      sock.emit('quotation', JSON.stringify({ unsub: 'market.zunousdt.depth.step1' }));
+      sock.emit('quotation', JSON.stringify({ unsub: 'market.zunousdt.trade.detail' }));
+      sock.emit('quotation', JSON.stringify({ unsub: 'market.zunousdt.kline.1min' }));
+      await sleep(100);
+      got.length = 0;
+      await p.call('onAddOrder', { symbol: 'zunousdt', type: 'sell-limit', amount: 2, price: 0.8 }, seller.token);
+      await p.call('onAddOrder', { symbol: 'zunousdt', type: 'buy-limit', amount: 2, price: 0.8 }, user.token);
+      await sleep(500);
+      assert.deepEqual(got, []);
+    } finally {
+      sock.close();
+    }
+  });
+
+  it('pings the order socket and accepts the pong', async () => {
+    const q = await startTestPlatform({ orderPingMs: 100 });
+    const sock = socketClient(`http://127.0.0.1:${q.running.ports.orderSocket}?userId=undefined`);
+    try {
+      await once(sock, 'connect');
+      await once(sock, 'ping');
+      const ack = await sock.timeout(2000).emitWithAck('sub', { pong: 'pong' });
+      assert.deepEqual(ack, { ok: true });
+    } finally {
+      sock.close();
+      await q.stop();
+    }
+  });
+});
+
+describe('restart', () => {
+  it('keeps accounts, orders and balances', async () => {
+    const first = await startTestPlatform();
+    const u = await registerUser(first);
+    const order = await first.call(
+      'onAddOrder',
+      { symbol: 'zunousdt', type: 'sell-limit', amount: 12.5, price: 0.9 },
+      u.token,
+    );
+    assert.equal(order.head.code, '001');
+    const before = (await first.call('onGetBalance', { type: 'spot' }, u.token)).data.spotData;
+    await first.stop();
+    const second = await startTestPlatform({}, first.dataDir);
+    try {
+      assert.equal((await second.call('onGetUser', null, u.token)).data.data.userId, u.userId);
+      assert.equal((await second.call('onLogin', { account: u.phone, password: u.password })).head.code, '001');
+      assert.deepEqual((await second.call('onGetBalance', { type: 'spot' }, u.token)).data.spotData, before);
+      const open = (await second.call('onQueryOngoingOrder', { pageNumber: 1, symbol: 'zunousdt' }, u.token)).data.data;
+      assert.deepEqual(
+        open.map((o: { orderId: string; amount: number }) => [o.orderId, o.amount]),
+        [[order.data.orderId, 12.5]],
+      );
+      const depth = (await second.call('onGetDepthHistory', { symbol: 'zunousdt', type: 'step0' })).data;
+      assert.deepEqual(depth.asks[0], [0.9, 12.5]);
+    } finally {
+      await second.stop();
+    }
+  });
+});
