@@ -143,6 +143,8 @@ describe('rewards and community', () => {
     assert.match(r.createTime, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     assert.equal((await p.call('onGetProfitsByDay', { page: 1, day: 'yesterday' }, leaf.token)).head.code, '002');
     assert.equal((await p.call('onGetProfitsDay', { page: 0 }, leaf.token)).head.code, '002');
+    // The home header of a visitor.
+    assert.deepEqual((await p.call('onGetPersonalProfitsHeader')).data, { today: 0, all: 0 });
   });
 
   it('shows the team reward and the community figures of the inviter', async () => {
@@ -247,6 +249,7 @@ describe('province auction', () => {
     assert.equal(info.data.incPrice, 100);
     assert.equal(info.data.isAuction, 1);
     assert.match(info.data.startAuction, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    assert.equal((await p.call('onGetAuctionInfo')).data.name, '湖南省');
   });
 
   it('takes bids that beat the highest by the increment, freezing them and releasing the outbid', async () => {

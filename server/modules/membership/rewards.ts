@@ -137,7 +137,12 @@ function sourced(rows: RewardRow[]): SourcedRewardRecord[] {
 }
 
 // Personal rewards: one record per card use.
-defineOp('onGetPersonalProfitsHeader', (ctx) => ctx.ok(rewardSummary(ctx.db, ctx.user.id, ['personal'], Date.now())));
+// The home header asks for it also while nobody is logged in: a visitor has earned nothing.
+defineOp('onGetPersonalProfitsHeader', (ctx) =>
+  ctx.ok<IncomeSummary>(
+    ctx.maybeUser ? rewardSummary(ctx.db, ctx.maybeUser.id, ['personal'], Date.now()) : { today: 0, all: 0 },
+  ),
+);
 
 defineOp<{ page: number }>('onGetProfitsDay', (ctx) =>
   ctx.ok(rewardDays(ctx.db, ctx.user.id, ['personal'], pageParam(ctx.params.page, t.badPage))),
