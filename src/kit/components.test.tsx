@@ -1,0 +1,131 @@
+import { cleanup, render, screen } from '@testing-library/react-native/pure';
+import { Image, Text } from 'react-native';
+import { CommonActionSheetContent, type CommonActionSheetPayload } from './actionSheet';
+import { BackButton } from './BackButton';
+import { getCoinIcon } from './coinIcon';
+import { EmptyView } from './EmptyView';
+import { HeaderBar } from './HeaderBar';
+import { primary } from './theme';
+import { WideButton, WIDE_BUTTON_DISABLED_BACKGROUND, WIDE_BUTTON_DISABLED_LABEL } from './WideButton';
+import { componentByTestId, isTextShown, pressByTestId, shownTexts } from './webTestQueries';
+
+import { setI18nConfig } from '../i18n';
+import { LanguageTag } from '../store/enums';
+
+beforeAll(() => setI18nConfig(LanguageTag.en));
+afterEach(cleanup);
+
+function flatStyle(style: unknown): Record<string, unknown> {
+  if (Array.isArray(style)) return Object.assign({}, ...style.map(flatStyle));
+  return style && typeof style === 'object' ? (style as Record<string, unknown>) : {};
+}
+
+describe('WideButton', () => {
+  it('presses through to onPress when enabled', () => {
+    const onPress = jest.fn();
+    render(<WideButton buttonText="Buy" onPress={onPress} />);
+    pressByTestId('kit-wide-button');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(flatStyle(componentByTestId('kit-wide-button').props.style).backgroundColor).toBe(primary);
+  });
+
+  it('shows its disabled colours and ignores presses when disabled', () => {
+    const onPress = jest.fn();
+    render(<WideButton buttonText="Buy" disable onPress={onPress} />);
+    const button = componentByTestId('kit-wide-button');
+    expect(button.props.disabled).toBe(true);
+    // Even a direct call of the touchable's handler reaches nothing.
+    button.props.onPress?.();
+    expect(onPress).not.toHaveBeenCalled();
+    expect(flatStyle(button.props.style).backgroundColor).toBe(WIDE_BUTTON_DISABLED_BACKGROUND);
+    const label = screen.UNSAFE_root.findAll((node) => node.type === Text)[0];
+    expect(flatStyle(label?.props.style).color).toBe(WIDE_BUTTON_DISABLED_LABEL);
+  });
+});
+
+describe('common action sheet rows', () => {
+  function renderContent(payload: Partial<CommonActionSheetPayload> = {}) {
+    const onClick = jest.fn();
+    const close = jest.fn();
+    render(
+      <CommonActionSheetContent payload={{ items: ['USDT', 'ZUNO', 'Other'], onClick, ...payload }} close={close} />,
+    );
+    return { onClick, close };
+  }
+
+  it('hands the pressed position, from 0, to onClick and then closes', () => {
+    const order: string[] = [];
+    const onClick = jest.fn(() => order.push('click'));
+    const close = jest.fn(() => order.push('close'));
+    render(<CommonActionSheetContent payload={{ items: ['first', 'second'], onClick }} close={close} />);
+    pressByTestId('kit-sheet-item-0');
+    expect(onClick).toHaveBeenCalledWith(0);
+    expect(order).toEqual(['click', 'close']);
+  });
+
+  it('closes on Cancel without a call', () => {
+    const { onClick, close } = renderContent();
+    expect(shownTexts()).toEqual(['USDT', 'ZUNO', 'Other', 'Cancel']);
+    pressByTestId('kit-sheet-cancel');
+    expect(onClick).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the active item in the given colour, else in the primary colour, and coin icons for the coins', () => {
+    renderContent({ activeValue: 'ZUNO' });
+    const colorOf = (text: string) =>
+      flatStyle(
+        screen.UNSAFE_root.findAll((node) => node.type === Text && node.props.children === text)[0]?.props.style,
+      ).color;
+    expect(colorOf('ZUNO')).toBe(primary);
+    expect(colorOf('USDT')).not.toBe(primary);
+    expect(screen.UNSAFE_root.findAll((node) => node.type === Image)).toHaveLength(2);
+  });
+
+  it('draws the active item in the colour given for it', () => {
+    renderContent({ activeValue: 'Other', activeValueColor: '#123456' });
+    const other = screen.UNSAFE_root.findAll((node) => node.type === Text && node.props.children === 'Other')[0];
+    expect(flatStyle(other?.props.style).color).toBe('#123456');
+  });
+});
+
+describe('small pieces', () => {
+  it.each([
+    ['usdt', 'usdt'],
+    ['USDT', 'usdt'],
+    ['ZUNO', 'zuno'],
+    ['btc', 'zuno'],
+    ['', 'zuno'],
+  ])('coin icon of %j is the %s picture', (symbol, picture) => {
+    expect(getCoinIcon(symbol)).toBe(getCoinIcon(picture === 'usdt' ? 'USDT' : 'ZUNO'));
+    expect(getCoinIcon('USDT')).not.toBe(getCoinIcon('ZUNO'));
+  });
+
+  it('empty view shows the catalogue text when no label is given', () => {
+    render(<EmptyView />);
+    expect(isTextShown('No data yet')).toBe(true);
+  });
+
+  it('empty view shows the given label', () => {
+    render(<EmptyView label="Nothing here" />);
+    expect(shownTexts()).toEqual(['Nothing here']);
+  });
+
+  it('back button closes the screen through its navigation handle', () => {
+    const navigation = { goBack: jest.fn() };
+    render(<BackButton navigation={navigation} isClose />);
+    pressByTestId('kit-back-button');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('header bar cuts a long title at its start', () => {
+    render(<HeaderBar title="A rather long screen title" border />);
+    const title = screen.UNSAFE_root.findAll((node) => node.type === Text)[0];
+    expect(title?.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'head' });
+  });
+
+  it('header bar without its row draws no title', () => {
+    render(<HeaderBar title="Hidden" hide />);
+    expect(isTextShown('Hidden')).toBe(false);
+  });
+});
