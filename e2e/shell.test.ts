@@ -2,30 +2,19 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Server } from 'node:http';
 import type { Browser } from 'playwright-core';
-import {
-  byTestId,
-  launchChromium,
-  openApp,
-  screenshot,
-  startLocalPlatform,
-  startStatic,
-  waitForTabRoot,
-  type Platform,
-} from './harness';
+import { byTestId, launchChromium, openApp, screenshot, startStatic, waitForTabRoot } from './harness';
 
+// No platform here: start-up must not depend on any server answering.
 let web: Server;
-let platform: Platform | null = null;
 let browser: Browser;
 
 before(async () => {
   web = await startStatic();
-  platform = await startLocalPlatform();
   browser = await launchChromium();
 });
 
 after(async () => {
   await browser?.close();
-  await platform?.stop();
   await new Promise((r) => web?.close(r));
 });
 

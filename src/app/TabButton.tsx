@@ -27,13 +27,7 @@ export const TabButton = forwardRef<TabButtonHandle, Props>(function TabButton(
   const lottie = useRef<LottieHandle>(null);
   useImperativeHandle(ref, () => ({ replay: () => lottie.current?.replay() }), []);
   return (
-    <Pressable
-      style={styles.button}
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-    >
+    <Pressable style={styles.button} onPress={onPress} testID={testID} role="tab" aria-selected={selected}>
       <View style={styles.icon}>
         {selected ? (
           <Lottie ref={lottie} source={animation} autoPlay loop={false} speed={10} style={styles.icon} />
