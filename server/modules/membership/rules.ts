@@ -76,8 +76,3 @@ export function bidStatus(isHighest: boolean, status: AuctionStatus): -1 | 0 | 1
   if (!isHighest) return -1;
   return status === -1 ? 1 : 0;
 }
-
-/** Number of pages for `count` rows; at least 1 so a client's paging stops cleanly on an empty list. */
-export function pageCount(count: number, pageSize: number): number {
-  return Math.max(1, Math.ceil(count / pageSize));
-}

@@ -38,6 +38,7 @@ export function pageSizeParam(value: unknown, fallback: number, max: number, tex
   return Math.min(value, max);
 }
 
+/** Number of pages for `count` rows; at least 1 so a client's paging stops cleanly on an empty list. */
 export function pageCount(count: number, pageSize: number): number {
   return Math.max(1, Math.ceil(count / pageSize));
 }
