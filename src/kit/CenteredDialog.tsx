@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Modal, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, BackHandler, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { RootSiblingPortal } from 'react-native-root-siblings';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { window_width } from './size';
 
@@ -8,39 +9,59 @@ export interface CenteredDialogProps {
   style?: StyleProp<ViewStyle>;
   /** The caller decides when the dialog shows; drawn while true. */
   visible?: boolean;
-  /** The system back key; the caller decides whether it closes the dialog. */
+  /** The system back key while the dialog shows; the caller decides whether it closes the dialog. */
   onRequestClose?: () => void;
   testID?: string;
 }
 
 export const DIALOG_FADE_MS = 300;
 
-export function CenteredDialog({ children, style, visible = true, onRequestClose, testID }: CenteredDialogProps) {
+function DialogLayer({ children, style, onRequestClose, testID }: Omit<CenteredDialogProps, 'visible'>) {
   const opacity = useRef(new Animated.Value(0.5)).current;
   const scale = useRef(new Animated.Value(0.5)).current;
 
   useEffect(() => {
-    if (!visible) return;
-    opacity.setValue(0.5);
-    scale.setValue(0.5);
     Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: DIALOG_FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
       Animated.spring(scale, { toValue: 1, useNativeDriver: USE_NATIVE_DRIVER }),
     ]).start();
-  }, [visible, opacity, scale]);
+  }, [opacity, scale]);
+
+  const closeRef = useRef(onRequestClose);
+  closeRef.current = onRequestClose;
+  useEffect(() => {
+    // The back key belongs to the dialog while it shows, not to the screen below.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeRef.current?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onRequestClose ?? (() => {})}>
-      <Animated.View style={[styles.layer, { opacity }]} testID={testID}>
-        <Animated.View style={[styles.box, style, { transform: [{ scale }] }]}>{children}</Animated.View>
-      </Animated.View>
-    </Modal>
+    <Animated.View style={[styles.layer, { opacity }]} testID={testID ?? 'kit-centered-dialog'}>
+      <Animated.View style={[styles.box, style, { transform: [{ scale }] }]}>{children}</Animated.View>
+    </Animated.View>
+  );
+}
+
+/**
+ * A modal layer over the whole app with the caller's content in a white box. It is drawn in the overlay host
+ * (`KitOverlayHost`), so it covers the app column on web and takes every touch below it; like the toasts, it
+ * appears on the host's next tick.
+ */
+export function CenteredDialog({ visible = true, ...layer }: CenteredDialogProps) {
+  if (!visible) return null;
+  return (
+    <RootSiblingPortal>
+      <DialogLayer {...layer} />
+    </RootSiblingPortal>
   );
 }
 
 const styles = StyleSheet.create({
   layer: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
     alignItems: 'center',
     justifyContent: 'center',

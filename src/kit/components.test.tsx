@@ -1,11 +1,15 @@
-import { cleanup, render, screen } from '@testing-library/react-native/pure';
-import { Image, Text } from 'react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native/pure';
+import { useState } from 'react';
+import { Image, Text, TouchableOpacity } from 'react-native';
 import { CommonActionSheetContent, type CommonActionSheetPayload } from './actionSheet';
 import { BackButton } from './BackButton';
 import { getCoinIcon } from './coinIcon';
+import { CenteredDialog } from './CenteredDialog';
 import { EmptyView } from './EmptyView';
+import { GradientText } from './GradientText';
 import { HeaderBar } from './HeaderBar';
 import { primary } from './theme';
+import { KitOverlayHost } from './toast';
 import { WideButton, WIDE_BUTTON_DISABLED_BACKGROUND, WIDE_BUTTON_DISABLED_LABEL } from './WideButton';
 import { componentByTestId, isTextShown, pressByTestId, shownTexts } from './webTestQueries';
 
@@ -127,5 +131,70 @@ describe('small pieces', () => {
   it('header bar without its row draws no title', () => {
     render(<HeaderBar title="Hidden" hide />);
     expect(isTextShown('Hidden')).toBe(false);
+  });
+});
+
+describe('CenteredDialog', () => {
+  // The overlay host draws on its next tick.
+  const nextTick = () =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+
+  function ScreenWithDialog() {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <Text>{open ? 'screen, dialog open' : 'screen, dialog closed'}</Text>
+        <CenteredDialog visible={open}>
+          <Text>Are you sure?</Text>
+          <TouchableOpacity testID="dialog-close" onPress={() => setOpen(false)}>
+            <Text>Close</Text>
+          </TouchableOpacity>
+        </CenteredDialog>
+      </>
+    );
+  }
+
+  it('shows the caller content over the screen and goes when the caller closes it', async () => {
+    render(
+      <KitOverlayHost>
+        <ScreenWithDialog />
+      </KitOverlayHost>,
+    );
+    await nextTick();
+    expect(shownTexts()).toEqual(['screen, dialog open', 'Are you sure?', 'Close']);
+    pressByTestId('dialog-close');
+    await nextTick();
+    expect(shownTexts()).toEqual(['screen, dialog closed']);
+  });
+});
+
+describe('GradientText', () => {
+  it('fills bold text with a gradient across the width, baseline at the height, in the middle unless alignLeft', () => {
+    render(
+      <GradientText fromColor="#f00" toColor="#00f" width={120} height={20}>
+        Hi
+      </GradientText>,
+    );
+    const [svg] = screen.UNSAFE_root.findAll((node) => node.type === 'svg');
+    expect(svg?.props).toMatchObject({ width: 120, height: 40 });
+    const [gradient] = screen.UNSAFE_root.findAll((node) => node.type === 'linearGradient');
+    expect(gradient?.props).toMatchObject({ x1: '0', x2: 120 });
+    const stops = screen.UNSAFE_root.findAll((node) => node.type === 'stop').map((node) => node.props.stopColor);
+    expect(stops).toEqual(['#f00', '#00f']);
+    const [text] = screen.UNSAFE_root.findAll((node) => node.type === 'text');
+    expect(text?.props).toMatchObject({ x: 60, y: 20, textAnchor: 'start', fill: `url(#${gradient?.props.id})` });
+    expect(text?.props.style).toMatchObject({ fontWeight: 'bold', fontSize: '14px' });
+  });
+
+  it('starts at 0 with alignLeft', () => {
+    render(
+      <GradientText fromColor="#f00" toColor="#00f" width={120} height={20} alignLeft textAnchor="middle">
+        Hi
+      </GradientText>,
+    );
+    const [text] = screen.UNSAFE_root.findAll((node) => node.type === 'text');
+    expect(text?.props).toMatchObject({ x: 0, textAnchor: 'middle' });
   });
 });
