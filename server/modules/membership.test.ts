@@ -208,6 +208,9 @@ describe('city partners', () => {
     assert.equal(fmt(amount(owner, 'USDT').balance), fmt(before - money.parse('2000')));
     const info = await p.call('onGetUser', null, owner.token);
     assert.deepEqual(info.data.data.proxy, { province: '', city: '珠海市' });
+    assert.deepEqual((await p.call('onGetProxyCity', null, owner.token)).data.list, [
+      { city: '珠海市', province: '广东省', price: 2000 },
+    ]);
     const cities = await p.call('onGetCityByProvince', { province: '广东省', page: 1, pageSize: 50 }, owner.token);
     assert.equal(cities.data.list.find((c: { city: string }) => c.city === '珠海市').type, 1);
 
