@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { headEllipsisStyle, headEllipsisText } from '../platform/headEllipsis';
 import { headerTopInset } from '../platform/modalInset';
 import { secondary } from './theme';
 
@@ -63,8 +64,8 @@ export function HeaderBar({
           <View style={styles.titleArea} pointerEvents="box-none">
             {titleView ?? (
               // A long title keeps its end: the part that tells screens apart.
-              <Text style={[styles.title, titleLayoutStyle]} numberOfLines={1} ellipsizeMode="head">
-                {title}
+              <Text style={[styles.title, headEllipsisStyle, titleLayoutStyle]} numberOfLines={1} ellipsizeMode="head">
+                {title === undefined ? null : headEllipsisText(title)}
               </Text>
             )}
           </View>

@@ -126,6 +126,9 @@ describe('small pieces', () => {
     render(<HeaderBar title="A rather long screen title" border />);
     const title = screen.UNSAFE_root.findAll((node) => node.type === Text)[0];
     expect(title?.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'head' });
+    // Browsers ignore ellipsizeMode; a right-to-left line puts the cut at the start instead.
+    expect(flatStyle(title?.props.style).writingDirection).toBe('rtl');
+    expect(shownTexts()[0]?.replace(/\u200E/g, '')).toBe('A rather long screen title');
   });
 
   it('header bar without its row draws no title', () => {
