@@ -228,7 +228,19 @@ export function usdtPrice(db: DB, currency: string): money.Amount {
 }
 
 /** System account by name (fee collector, market makers); created on first use, never able to log in. */
+const systemIds = new WeakMap<DB, Map<string, number>>();
+
 export function systemUser(db: DB, name: string): number {
+  let ids = systemIds.get(db);
+  if (!ids) systemIds.set(db, (ids = new Map()));
+  const known = ids.get(name);
+  if (known !== undefined) return known;
+  const id = findOrCreateSystemUser(db, name);
+  ids.set(name, id);
+  return id;
+}
+
+function findOrCreateSystemUser(db: DB, name: string): number {
   const row = stmt<[string], { id: number }>(db, 'SELECT id FROM users WHERE is_bot = 1 AND username = ?').get(name);
   if (row) return row.id;
   const info = db

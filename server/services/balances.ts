@@ -62,9 +62,13 @@ function ledger(db: DB, m: Movement, signed: money.Amount, after: money.Amount):
   );
 }
 
-/** Runs `fn` in one transaction (nested calls join the outer one). */
+const runners = new WeakMap<DB, (fn: () => unknown) => unknown>();
+
+/** Runs `fn` in one transaction (nested calls become savepoints of the outer one). */
 export function inTransaction<T>(db: DB, fn: () => T): T {
-  return db.transaction(fn)();
+  let run = runners.get(db);
+  if (!run) runners.set(db, (run = db.transaction((f: () => unknown) => f())));
+  return run(fn) as T;
 }
 
 export function getBalance(db: DB, userId: number, currency: string, account: AccountType = 'spot'): BalanceRow {
