@@ -223,3 +223,54 @@ describe('restart', () => {
     }
   });
 });
+
+describe('market simulator', () => {
+  it('keeps a live two-sided book and trades on every pair, and fills a user crossing the spread', async () => {
+    const p = await startTestPlatform({ sim: { enabled: true, depthMs: 100, quoteMs: 100, tradesPerSecond: 20 } });
+    const sock = socketClient(`http://127.0.0.1:${p.running.ports.quotationSocket}`);
+    try {
+      await once(sock, 'connect');
+      const seen = new Map<
+        string,
+        { ts: number; tick: { asks?: number[][]; bids?: number[][]; data?: unknown[] } }[]
+      >();
+      sock.on('quotation', (text: string) => {
+        const m = JSON.parse(text) as { ch: string; tick: { asks?: number[][]; bids?: number[][] } };
+        seen.set(m.ch, [...(seen.get(m.ch) ?? []), { ts: Date.now(), tick: m.tick }]);
+      });
+      const pairs = ['zunousdt', 'btcusdt', 'ethusdt', 'trxusdt'];
+      for (const s of pairs) {
+        sock.emit('quotation', JSON.stringify({ sub: `market.${s}.depth.step1` }));
+        sock.emit('quotation', JSON.stringify({ sub: `market.${s}.trade.detail` }));
+      }
+      await sleep(1500);
+      for (const s of pairs) {
+        const depth = seen.get(`market.${s}.depth.step1`) ?? [];
+        assert.ok(depth.length >= 5, `${s}: ${depth.length} depth pushes`);
+        const last = depth[depth.length - 1]?.tick as { asks: number[][]; bids: number[][] };
+        assert.equal(last.asks.length, 5, s);
+        assert.equal(last.bids.length, 5, s);
+        assert.ok((last.bids[0] as number[])[0]! < (last.asks[0] as number[])[0]!, `${s} spread`);
+        for (let i = 1; i < 5; i += 1) {
+          assert.ok(last.asks[i]![0]! > last.asks[i - 1]![0]!, `${s} asks ascend`);
+          assert.ok(last.bids[i]![0]! < last.bids[i - 1]![0]!, `${s} bids descend`);
+        }
+        assert.ok((seen.get(`market.${s}.trade.detail`) ?? []).length >= 1, `${s} trades`);
+      }
+      const u = await registerUser(p);
+      const book = (await p.call('onGetDepthHistory', { symbol: 'zunousdt', type: 'step0' })).data;
+      assert.equal(book.asks.length, 20);
+      const bestAsk = book.asks[0][0] as number;
+      const r = await p.call(
+        'onAddOrder',
+        { symbol: 'zunousdt', type: 'buy-limit', amount: 1, price: (bestAsk * 1.01).toFixed(4) },
+        u.token,
+      );
+      assert.equal(r.head.code, '001', r.head.message);
+      assert.equal(r.data.state, 'filled');
+    } finally {
+      sock.close();
+      await p.stop();
+    }
+  });
+});

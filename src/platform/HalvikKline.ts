@@ -1,2 +1,0 @@
-// Type-checking entry; bundlers pick the .web or .native file beside it.
-export * from './HalvikKline.native';

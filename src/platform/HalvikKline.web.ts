@@ -1,2 +1,0 @@
-// The web chart view registers a handler that applies init / update / add itself.
-export * from './HalvikKlineCommand';
