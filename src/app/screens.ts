@@ -16,6 +16,14 @@ export const tabScreens: Record<TabRoute, AnyScreen> = {
 
 export const stackScreens: Partial<Record<StackRoute, AnyScreen>> = {
   ThirdPage: ThirdPage as AnyScreen,
+  SettingPage: require('../account/SettingPage').SettingPage as AnyScreen,
+  ResetPasswordPage: require('../account/ResetPasswordPage').ResetPasswordPage as AnyScreen,
+  ForgetPage: require('../account/ForgetPage').ForgetPage as AnyScreen,
+  AuthPage: require('../account/AuthPage').AuthPage as AnyScreen,
+  SetTradePasswordPage: require('../account/SetTradePasswordPage').SetTradePasswordPage as AnyScreen,
+  VerifyTradePasswordPage: require('../account/VerifyTradePasswordPage').VerifyTradePasswordPage as AnyScreen,
+  SetNicknamePage: require('../account/SetNicknamePage').SetNicknamePage as AnyScreen,
+  SelectCityPage: require('../account/SelectCityPage').SelectCityPage as AnyScreen,
 };
 
 export function screenFor(name: StackRoute): AnyScreen {

@@ -1,0 +1,93 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { RootStackParamList } from '../app/routes';
+import { goBack } from '../app/navigation';
+import { t } from '../i18n';
+import { BackButton } from '../kit/BackButton';
+import { HeaderBar } from '../kit/HeaderBar';
+import { runRequest } from '../kit/runRequest';
+import { scaleSize } from '../kit/size';
+import { accent, primary, root_container, secondary } from '../kit/theme';
+import { Toast } from '../kit/toast';
+import { useScreenState } from '../kit/useScreenState';
+import { WideButton } from '../kit/WideButton';
+import { requestActions } from '../service/actions';
+import { useAppDispatch, useAppSelector } from '../store';
+import { AccountTextInput, ClearButton } from './settings/fields';
+import { authReady, hasContent } from './settings/formRules';
+
+const UNDERLINE_EMPTY = '#E2E2E2';
+
+export function AuthPage({ navigation }: StackScreenProps<RootStackParamList, 'AuthPage'>) {
+  useAppSelector((s) => s.utils.languageTag);
+  const token = useAppSelector((s) => s.account.user?.token);
+  const dispatch = useAppDispatch();
+  const [state, update] = useScreenState({ name: '', card: '' });
+
+  const submit = () => {
+    runRequest(dispatch, requestActions.onAddIdCard, {
+      params: { name: state.name, num: state.card },
+      token,
+      success: () => {
+        Toast.show(t('verifySuccess'));
+        goBack(navigation);
+        dispatch(requestActions.onGetUser({ token }));
+      },
+    });
+  };
+
+  const underline = (text: string) => ({ borderBottomColor: hasContent(text) ? primary : UNDERLINE_EMPTY });
+
+  return (
+    <View style={root_container} testID="page-AuthPage">
+      <HeaderBar title={t('auth')} leftButton={<BackButton navigation={navigation} />} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Text style={styles.label}>{t('countryOrArea')}</Text>
+        <View style={[styles.line, { borderBottomColor: UNDERLINE_EMPTY }]}>
+          <Text style={styles.fixed}>{t('china')}</Text>
+        </View>
+        <Text style={styles.label}>{t('name')}</Text>
+        <View style={[styles.line, underline(state.name)]} testID="auth-name-line">
+          <AccountTextInput
+            value={state.name}
+            onChangeText={(name) => update({ name })}
+            placeholder={t('inputYourRealName')}
+            testID="auth-name"
+          />
+          {state.name !== '' ? <ClearButton onPress={() => update({ name: '' })} testID="auth-name-clear" /> : null}
+        </View>
+        <Text style={styles.label}>{t('authNumber')}</Text>
+        <View style={[styles.line, underline(state.card)]} testID="auth-card-line">
+          <AccountTextInput
+            value={state.card}
+            onChangeText={(card) => update({ card })}
+            placeholder={t('inoutAuthNumber')}
+            keyboardType="number-pad"
+            testID="auth-card"
+          />
+        </View>
+        <WideButton
+          buttonText={t('submit')}
+          disable={!authReady(state.name, state.card)}
+          onPress={submit}
+          style={styles.button}
+          testID="auth-submit"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: scaleSize(40) },
+  label: { fontSize: scaleSize(14), color: accent, marginHorizontal: 27.5, marginTop: scaleSize(24) },
+  line: {
+    height: scaleSize(44),
+    marginHorizontal: 27.5,
+    borderBottomWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  fixed: { fontSize: scaleSize(14), color: secondary },
+  button: { marginTop: scaleSize(48) },
+});

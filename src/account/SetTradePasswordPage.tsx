@@ -1,0 +1,110 @@
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { RootStackParamList } from '../app/routes';
+import { goBack } from '../app/navigation';
+import { t } from '../i18n';
+import { BackButton } from '../kit/BackButton';
+import { FramedTextField } from '../kit/FramedTextField';
+import { HeaderBar } from '../kit/HeaderBar';
+import { runRequest } from '../kit/runRequest';
+import { scaleSize } from '../kit/size';
+import { root_container } from '../kit/theme';
+import { Toast } from '../kit/toast';
+import { useScreenState } from '../kit/useScreenState';
+import { WideButton } from '../kit/WideButton';
+import { requestActions } from '../service/actions';
+import { useAppDispatch, useAppSelector } from '../store';
+import { SendCodeButton } from './SendCodeButton';
+import { AccountTextInput, FieldLabel } from './settings/fields';
+import { TRADE_PASSWORD_LENGTH, tradePasswordReady } from './settings/formRules';
+
+export function SetTradePasswordPage({ navigation }: StackScreenProps<RootStackParamList, 'SetTradePasswordPage'>) {
+  useAppSelector((s) => s.utils.languageTag);
+  const user = useAppSelector((s) => s.account.user);
+  const dispatch = useAppDispatch();
+  const [state, update] = useScreenState({ password: '', confirmPassword: '', sms: '' });
+  const token = user?.token;
+
+  const sendCode = () => {
+    runRequest(dispatch, requestActions.onGetCodeByPhone, {
+      params: { account: user?.phone ?? '', type: 'setTsPassword' },
+      success: () => Toast.show(t('smsSent')),
+    });
+  };
+
+  const confirm = () => {
+    Keyboard.dismiss();
+    if (state.password !== state.confirmPassword) {
+      Toast.show(t('passwordNotSame'));
+      return;
+    }
+    runRequest(dispatch, requestActions.onSetTsPassword, {
+      params: { tspassword: state.password, verificationCode: state.sms },
+      token,
+      success: () => {
+        dispatch(requestActions.onGetUser({ token }));
+        Toast.show(t('setSuccess'));
+        goBack(navigation);
+      },
+    });
+  };
+
+  return (
+    <View style={root_container} testID="page-SetTradePasswordPage">
+      <HeaderBar title={t('setTsPassword')} leftButton={<BackButton navigation={navigation} />} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <FieldLabel>{t('tradePassword')}</FieldLabel>
+        <FramedTextField
+          renderInput={() => (
+            <AccountTextInput
+              value={state.password}
+              onChangeText={(password) => update({ password })}
+              secureTextEntry
+              keyboardType="number-pad"
+              maxLength={TRADE_PASSWORD_LENGTH}
+              testID="trade-password-input"
+            />
+          )}
+        />
+        <FieldLabel>{t('confirmPassword')}</FieldLabel>
+        <FramedTextField
+          renderInput={() => (
+            <AccountTextInput
+              value={state.confirmPassword}
+              onChangeText={(confirmPassword) => update({ confirmPassword })}
+              secureTextEntry
+              keyboardType="number-pad"
+              maxLength={TRADE_PASSWORD_LENGTH}
+              testID="trade-password-confirm"
+            />
+          )}
+        />
+        <FieldLabel>{t('phoneCode')}</FieldLabel>
+        <FramedTextField
+          renderInput={() => (
+            <AccountTextInput
+              value={state.sms}
+              onChangeText={(sms) => update({ sms })}
+              keyboardType="number-pad"
+              maxLength={6}
+              testID="trade-password-sms"
+            />
+          )}
+          renderRight={() => <SendCodeButton onSend={sendCode} testID="trade-password-send" />}
+        />
+        <WideButton
+          buttonText={t('confirm')}
+          disable={!tradePasswordReady(state.password, state.confirmPassword, state.sms)}
+          onPress={confirm}
+          style={styles.button}
+          testID="trade-password-submit"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: scaleSize(40) },
+  button: { marginTop: scaleSize(40) },
+});

@@ -1,0 +1,53 @@
+// When the login and registration buttons are enabled, and the checks they run. Entries are compared as typed;
+// only the "holds something" checks ignore blanks.
+
+export const hasContent = (text: string | null | undefined): boolean => (text ?? '').trim() !== '';
+
+export const PASSWORD_MAX_LENGTH = 20;
+export const VERIFY_CODE_LENGTH = 6;
+
+export const loginReady = (phone: string, password: string): boolean => hasContent(phone) && hasContent(password);
+
+export const getSmsReady = (phone: string): boolean => hasContent(phone);
+
+export const setPasswordReady = (password: string, confirmPassword: string, readProtocol: boolean): boolean =>
+  hasContent(password) && hasContent(confirmPassword) && readProtocol;
+
+/** The first refusal of the registration form, or null when it may be sent. No length or character rule here. */
+export function setPasswordRefusal(
+  password: string,
+  confirmPassword: string,
+  readProtocol: boolean,
+): 'passwordNotSame' | 'pleaseReadUserProtocol' | null {
+  if (password !== confirmPassword) return 'passwordNotSame';
+  if (!readProtocol) return 'pleaseReadUserProtocol';
+  return null;
+}
+
+/** An empty invitation code is sent as null; anything else as typed. */
+export const shareCodeParam = (shareCode: string): string | null => (shareCode === '' ? null : shareCode);
+
+// A registration code goes out on opening only when none was asked for in the last minute.
+export const REGISTER_SMS_INTERVAL_MS = 60000;
+
+export function mayResendRegisterCode(lastRegisterSmsTime: number | null, now: number): boolean {
+  return lastRegisterSmsTime === null || now - lastRegisterSmsTime > REGISTER_SMS_INTERVAL_MS;
+}
+
+// The resend line: 'idle' before any send of this visit, a count while waiting, 'ready' once it may be tapped.
+export type SmsWait = { kind: 'idle' } | { kind: 'counting'; count: number } | { kind: 'ready' };
+
+export const SMS_COUNTDOWN_START = 60;
+
+export const smsWaitAfterSend: SmsWait = { kind: 'counting', count: SMS_COUNTDOWN_START };
+
+/** One tick of the 1000 ms timer: down to 0, then ready on the tick after. */
+export function nextSmsWait(wait: SmsWait): SmsWait {
+  if (wait.kind !== 'counting') return wait;
+  return wait.count > 0 ? { kind: 'counting', count: wait.count - 1 } : { kind: 'ready' };
+}
+
+export const countdownText = (count: number): string => `(${count}S)`;
+
+/** Whether the area chosen in the list replaces the form's: only a different code does. */
+export const areaChangeApplies = (currentCode: string, chosenCode: string): boolean => currentCode !== chosenCode;
