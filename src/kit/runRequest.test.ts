@@ -32,7 +32,7 @@ describe('runRequest', () => {
     runRequest(store.dispatch, factory, {
       params: { page: 1 },
       callback: () => heard.push(`callback, overlay ${Loading.isShown() ? 'shown' : 'hidden'}`),
-      success: (data) => heard.push(`success ${JSON.stringify(data)}`),
+      success: (data?: unknown) => heard.push(`success ${JSON.stringify(data)}`),
     });
     expect(factory).toHaveBeenCalledWith(expect.objectContaining({ params: { page: 1 } }));
     expect(Loading.isShown()).toBe(true);

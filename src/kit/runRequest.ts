@@ -9,10 +9,11 @@ export interface RunnableRequestOptions {
  * A user-started request: shows the loading overlay, dispatches the request action and hides the overlay in the
  * completion callback, before the caller's own `callback` and `success` run.
  */
-export function runRequest<O extends RunnableRequestOptions>(
+export function runRequest<O extends object>(
   dispatch: AppDispatch,
-  requestActionFactory: (options: O) => RequestAction,
-  options: O,
+  // The options record decides the type; the factory only has to accept it (its own parameter may be optional).
+  requestActionFactory: (options: NoInfer<O>) => RequestAction,
+  options: O & RunnableRequestOptions,
 ): void {
   Loading.show();
   const callerCallback = options.callback;
