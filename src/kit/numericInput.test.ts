@@ -17,6 +17,8 @@ describe('sanitizeNumericInput', () => {
     ['0.0001', 8, '0.0001'],
     ['abc', 2, ''],
     ['', 2, ''],
+    ['3.456', null, '3.4'],
+    ['3.456', Number.NaN, '3.4'],
   ])('%j with %p decimals gives %j', (typed, decimals, result) => {
     expect(sanitizeNumericInput(typed, decimals)).toBe(result);
   });

@@ -1,5 +1,7 @@
 // Turns whatever the user typed into a plain decimal text, cut (never rounded) to `decimals` places.
-export function sanitizeNumericInput(text: string, decimals: number = 1): string {
+export function sanitizeNumericInput(text: string | null | undefined, decimals?: number | null): string {
+  // A pair without a known precision gets one decimal.
+  const places = typeof decimals === 'number' && Number.isFinite(decimals) ? Math.max(0, Math.floor(decimals)) : 1;
   // Many keyboards offer "," as the decimal mark; taken as a point so "1,5" is 1.5 and not 15.
   let value = String(text ?? '').replace(/,/g, '.');
   value = value.replace(/[^\d.]/g, '');
@@ -9,6 +11,6 @@ export function sanitizeNumericInput(text: string, decimals: number = 1): string
   if (point < 0) return value;
   const whole = value.slice(0, point);
   let fraction = value.slice(point + 1).replace(/\./g, '');
-  if (fraction.length > decimals) fraction = fraction.slice(0, Math.max(0, decimals));
+  if (fraction.length > places) fraction = fraction.slice(0, places);
   return `${whole}.${fraction}`;
 }
