@@ -39,9 +39,19 @@ if (want('unit')) {
   } else failed += 1;
 }
 
+// The junit reporter can finish writing a moment after the runner exits.
+function readReport(file) {
+  const until = Date.now() + 15000;
+  for (;;) {
+    const xml = existsSync(file) ? readFileSync(file, 'utf8') : '';
+    if (xml.includes('</testsuites>') || Date.now() > until) return xml;
+    spawnSync('sleep', ['0.2']);
+  }
+}
+
 function junit(file) {
-  if (!existsSync(file)) return void (failed += 1);
-  const xml = readFileSync(file, 'utf8');
+  const xml = readReport(file);
+  if (!xml.includes('</testsuites>')) return void (failed += 1);
   const cases = xml.match(/<testcase\b[^>]*?(\/>|>[\s\S]*?<\/testcase>)/g) ?? [];
   for (const c of cases) {
     if (/<failure\b/.test(c)) failed += 1;
