@@ -54,7 +54,11 @@ describe('user restore', () => {
   beforeEach(() => AsyncStorage.clear());
 
   it.each([
-    ['a stored user', JSON.stringify({ token: 't', userId: 7 }), [{ type: 'CHANGE_USER', user: { token: 't', userId: 7 } }]],
+    [
+      'a stored user',
+      JSON.stringify({ token: 't', userId: 7 }),
+      [{ type: 'CHANGE_USER', user: { token: 't', userId: 7 } }],
+    ],
     ['nothing stored', null, []],
     ['unparsable text', '{not json', []],
     ['a value that is not a record', '"text"', []],

@@ -35,7 +35,10 @@ describe('goPage', () => {
     goPage('HomePage');
     expect(actions).toEqual([
       expect.objectContaining({ type: 'POP_TO_TOP' }),
-      expect.objectContaining({ type: 'NAVIGATE', payload: expect.objectContaining({ name: 'Root', params: { screen: 'HomePage' } }) }),
+      expect.objectContaining({
+        type: 'NAVIGATE',
+        payload: expect.objectContaining({ name: 'Root', params: { screen: 'HomePage' } }),
+      }),
     ]);
   });
 
