@@ -7,13 +7,13 @@ import { defineOp, Refusal, type OpContext, type UserRow } from '../registry';
 import { credit, inTransaction } from '../services/balances';
 import {
   digest,
-  hashSecret,
+  hashSecretAsync,
   issueToken,
   revokeTokens,
   userByEmail,
   userByPhone,
   userByReferralCode,
-  verifySecret,
+  verifySecretAsync,
 } from '../services/users';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -196,7 +196,7 @@ function createUser(
     phone: string | null;
     email: string | null;
     areaCode: string;
-    password: string;
+    hash: string;
     shareCode: string | null;
     uuid: string | null;
   },
@@ -208,7 +208,6 @@ function createUser(
     if (!inviter || inviter.is_bot) throw new Refusal(t.badShareCode);
     inviterId = inviter.id;
   }
-  const hash = hashSecret(fields.password);
   return inTransaction(db, () => {
     if ((fields.phone && userByPhone(db, fields.phone)) || (fields.email && userByEmail(db, fields.email))) {
       throw new Refusal(t.registered);
@@ -221,7 +220,7 @@ function createUser(
       fields.phone,
       fields.email,
       fields.areaCode,
-      hash,
+      fields.hash,
       newReferralCode(db),
       inviterId,
       fields.uuid,
@@ -309,7 +308,7 @@ defineOp<P>('onGetCodeByEmail', (ctx) => {
   return ctx.ok({});
 });
 
-defineOp<P>('onRegisterByPhone', (ctx) => {
+defineOp<P>('onRegisterByPhone', async (ctx) => {
   const phone = normPhone(ctx.params.account as string);
   if (!PHONE.test(phone)) return ctx.refuse(t.badPhone);
   const areaCode = (ctx.params.areacode ?? '86').trim().replace(/^\+/, '');
@@ -323,14 +322,14 @@ defineOp<P>('onRegisterByPhone', (ctx) => {
     phone,
     email: null,
     areaCode,
-    password,
+    hash: await hashSecretAsync(password),
     shareCode: ctx.params.sharecode,
     uuid: ctx.params.uuid,
   });
   return ctx.ok({ token });
 });
 
-defineOp<P>('onRegisterByEmail', (ctx) => {
+defineOp<P>('onRegisterByEmail', async (ctx) => {
   const email = (ctx.params.account as string).trim().toLowerCase();
   if (!EMAIL.test(email)) return ctx.refuse(t.badEmail);
   const password = ctx.params.password as string;
@@ -342,14 +341,14 @@ defineOp<P>('onRegisterByEmail', (ctx) => {
     phone: null,
     email,
     areaCode: '',
-    password,
+    hash: await hashSecretAsync(password),
     shareCode: ctx.params.sharecode,
     uuid: ctx.params.uuid,
   });
   return ctx.ok({ token });
 });
 
-defineOp<P>('onLogin', (ctx) => {
+defineOp<P>('onLogin', async (ctx) => {
   const db = ctx.db;
   const k = accountKind(ctx.params.account as string);
   if (!k) return ctx.refuse(t.loginFailed);
@@ -363,7 +362,7 @@ defineOp<P>('onLogin', (ctx) => {
   const hash = user
     ? stmt<[number], { password_hash: string }>(db, 'SELECT password_hash FROM users WHERE id = ?').get(user.id)
     : undefined;
-  if (!user || user.is_bot || !verifySecret(ctx.params.password as string, hash?.password_hash)) {
+  if (!user || user.is_bot || !(await verifySecretAsync(ctx.params.password as string, hash?.password_hash))) {
     const fails = (fail?.fails ?? 0) + 1;
     stmt(
       db,
@@ -377,7 +376,7 @@ defineOp<P>('onLogin', (ctx) => {
   return ctx.ok({ token: issueToken(db, user.id, ctx.platform.config.tokenTtlMs), userId: user.id });
 });
 
-defineOp<P>('onResetPassword', (ctx) => {
+defineOp<P>('onResetPassword', async (ctx) => {
   const db = ctx.db;
   const user = findAccount(db, ctx.params.account as string);
   if (!user) return ctx.refuse(t.noAccount);
@@ -385,7 +384,7 @@ defineOp<P>('onResetPassword', (ctx) => {
   checkPassword(password, t.resetPassword, 8);
   const keys = [user.phone, user.email].filter((k): k is string => !!k);
   if (!consumeCode(db, keys, 'forgetPassword', ctx.params.phone_code as string)) return ctx.refuse(t.codeWrong);
-  const hash = hashSecret(password);
+  const hash = await hashSecretAsync(password);
   inTransaction(db, () => {
     stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     // Every earlier login ends with the old password.
@@ -404,7 +403,7 @@ defineOp<P>('onSetNickname', (ctx) => {
   return ctx.ok({});
 });
 
-defineOp<P>('onSetTsPassword', (ctx) => {
+defineOp<P>('onSetTsPassword', async (ctx) => {
   const ts = (ctx.params.tspassword as string).trim();
   if (!/^\d{6}$/.test(ts)) return ctx.refuse(t.badTsPassword);
   if (!ctx.user.phone) return ctx.refuse(t.noPhone);
@@ -412,7 +411,7 @@ defineOp<P>('onSetTsPassword', (ctx) => {
     return ctx.refuse(t.codeWrong);
   }
   stmt(ctx.db, 'UPDATE users SET ts_password_hash = ?, ts_fail_count = 0, ts_locked_until = 0 WHERE id = ?').run(
-    hashSecret(ts),
+    await hashSecretAsync(ts),
     ctx.user.id,
   );
   return ctx.ok({});

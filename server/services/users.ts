@@ -25,6 +25,30 @@ export function verifySecret(secret: string, stored: string | null | undefined):
   return crypto.timingSafeEqual(expected, actual);
 }
 
+function scryptAsync(secret: string, salt: Buffer, keylen: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(secret, salt, keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
+  );
+}
+
+/** As `hashSecret`, off the event loop (a hash takes tens of milliseconds; pushes must not wait for it). */
+export async function hashSecretAsync(secret: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const hash = await scryptAsync(secret, salt, SCRYPT.keylen);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export async function verifySecretAsync(secret: string, stored: string | null | undefined): Promise<boolean> {
+  if (!stored) return false;
+  const [kind, saltHex, hashHex] = stored.split('$');
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = await scryptAsync(secret, Buffer.from(saltHex, 'hex'), expected.length);
+  return crypto.timingSafeEqual(expected, actual);
+}
+
 /** Tokens and one-time codes are stored only as SHA-256 digests. */
 export function digest(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
@@ -93,10 +117,27 @@ export function checkTradePassword(db: DB, userId: number, password: unknown): v
     'SELECT ts_password_hash, ts_fail_count, ts_locked_until FROM users WHERE id = ?',
   ).get(userId);
   if (!row?.ts_password_hash) throw new Refusal(texts.tradePasswordNotSet);
+  if (row.ts_locked_until > Date.now()) throw new Refusal(texts.tradePasswordLocked);
+  recordTradePasswordTry(db, userId, typeof password === 'string' && verifySecret(password, row.ts_password_hash));
+}
+
+/** As `checkTradePassword`, with the hash computed off the event loop. */
+export async function checkTradePasswordAsync(db: DB, userId: number, password: unknown): Promise<void> {
+  const row = stmt<[number], { ts_password_hash: string | null; ts_fail_count: number; ts_locked_until: number }>(
+    db,
+    'SELECT ts_password_hash, ts_fail_count, ts_locked_until FROM users WHERE id = ?',
+  ).get(userId);
+  if (!row?.ts_password_hash) throw new Refusal(texts.tradePasswordNotSet);
+  if (row.ts_locked_until > Date.now()) throw new Refusal(texts.tradePasswordLocked);
+  const good = typeof password === 'string' && (await verifySecretAsync(password, row.ts_password_hash));
+  recordTradePasswordTry(db, userId, good);
+}
+
+function recordTradePasswordTry(db: DB, userId: number, good: boolean): void {
+  const row = stmt<[number], { ts_fail_count: number }>(db, 'SELECT ts_fail_count FROM users WHERE id = ?').get(userId);
   const now = Date.now();
-  if (row.ts_locked_until > now) throw new Refusal(texts.tradePasswordLocked);
-  if (typeof password !== 'string' || !verifySecret(password, row.ts_password_hash)) {
-    const fails = row.ts_fail_count + 1;
+  if (!good) {
+    const fails = (row?.ts_fail_count ?? 0) + 1;
     stmt(db, 'UPDATE users SET ts_fail_count = ?, ts_locked_until = ? WHERE id = ?').run(
       fails >= TS_MAX_FAILS ? 0 : fails,
       fails >= TS_MAX_FAILS ? now + TS_LOCK_MS : 0,
@@ -104,5 +145,5 @@ export function checkTradePassword(db: DB, userId: number, password: unknown): v
     );
     throw new Refusal(fails >= TS_MAX_FAILS ? texts.tradePasswordLocked : texts.tradePasswordWrong);
   }
-  if (row.ts_fail_count > 0) stmt(db, 'UPDATE users SET ts_fail_count = 0 WHERE id = ?').run(userId);
+  if ((row?.ts_fail_count ?? 0) > 0) stmt(db, 'UPDATE users SET ts_fail_count = 0 WHERE id = ?').run(userId);
 }
