@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { goPage } from '../app/navigation';
@@ -31,7 +30,6 @@ export function LoginPage({ navigation }: StackScreenProps<RootStackParamList, '
   const [state, update] = useScreenState({ phone: '', password: '' });
   const phoneEditing = useEditing();
   const passwordEditing = useEditing();
-  const passwordInput = useRef<TextInput>(null);
 
   const login = () => {
     Keyboard.dismiss();
@@ -81,7 +79,6 @@ export function LoginPage({ navigation }: StackScreenProps<RootStackParamList, '
         <FramedTextField
           renderInput={() => (
             <LoginTextInput
-              ref={passwordInput}
               value={state.password}
               onChangeText={(password) => update({ password })}
               secureTextEntry

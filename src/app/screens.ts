@@ -11,11 +11,16 @@ export const tabScreens: Record<TabRoute, AnyScreen> = {
   HomePage: HomePlaceholder,
   CoinsTradePage: PlaceholderPage,
   CommunityPage: PlaceholderPage,
-  MinePage: PlaceholderPage,
+  MinePage: require('../pages/MinePage').MinePage as AnyScreen,
 };
 
 export const stackScreens: Partial<Record<StackRoute, AnyScreen>> = {
   ThirdPage: ThirdPage as AnyScreen,
+  LoginPage: require('../account/LoginPage').LoginPage as AnyScreen,
+  RegisterPage: require('../account/RegisterPage').RegisterPage as AnyScreen,
+  SelectAreaPage: require('../account/SelectAreaPage').SelectAreaPage as AnyScreen,
+  VerifyCodePage: require('../account/VerifyCodePage').VerifyCodePage as AnyScreen,
+  SetPasswordPage: require('../account/SetPasswordPage').SetPasswordPage as AnyScreen,
   SettingPage: require('../account/SettingPage').SettingPage as AnyScreen,
   ResetPasswordPage: require('../account/ResetPasswordPage').ResetPasswordPage as AnyScreen,
   ForgetPage: require('../account/ForgetPage').ForgetPage as AnyScreen,

@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { RootStackParamList } from '../app/routes';
+import { t } from '../i18n';
+import { BackButton } from '../kit/BackButton';
+import { HeaderBar } from '../kit/HeaderBar';
+import { runRequest } from '../kit/runRequest';
+import { scaleSize } from '../kit/size';
+import { accent, primary, root_container } from '../kit/theme';
+import { Toast } from '../kit/toast';
+import { requestActions } from '../service/actions';
+import { ActionTypes, useAppDispatch, useAppSelector } from '../store';
+import { CodeBoxInput } from './CodeBoxInput';
+import { loginStyles } from './login/fields';
+import { countdownText, mayResendRegisterCode, nextSmsWait, smsWaitAfterSend, type SmsWait } from './login/rules';
+
+const TICK_MS = 1000;
+
+export function VerifyCodePage({ navigation, route }: StackScreenProps<RootStackParamList, 'VerifyCodePage'>) {
+  const languageTag = useAppSelector((s) => s.utils.languageTag);
+  const lastRegisterSmsTime = useAppSelector((s) => s.utils.lastRegisterSmsTime);
+  const dispatch = useAppDispatch();
+  const { registerType, phone, email, areaCode } = route.params ?? {};
+  const [smsWait, setSmsWait] = useState<SmsWait>({ kind: 'idle' });
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopTimer = () => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const send = useCallback(() => {
+    runRequest(dispatch, requestActions.onGetCodeByPhone, {
+      params: { account: phone, type: 'register', areaCode },
+      language: languageTag,
+      success: () => Toast.show(t('smsSent')),
+    });
+    // The countdown and the send time do not wait for the answer: a refused send still counts.
+    dispatch({ type: ActionTypes.CHANGE_LAST_REGISTER_SMS_TIME, lastRegisterSmsTime: Date.now() });
+    stopTimer();
+    let wait = smsWaitAfterSend;
+    setSmsWait(wait);
+    timer.current = setInterval(() => {
+      wait = nextSmsWait(wait);
+      if (wait.kind === 'ready') stopTimer();
+      setSmsWait(wait);
+    }, TICK_MS);
+  }, [dispatch, phone, areaCode, languageTag]);
+
+  // Decided once, on opening: within a minute of the last send nothing goes out and the line stays inert.
+  const opening = useRef({ lastRegisterSmsTime, send });
+  useEffect(() => {
+    if (mayResendRegisterCode(opening.current.lastRegisterSmsTime, Date.now())) opening.current.send();
+    return stopTimer;
+  }, []);
+
+  const ready = smsWait.kind === 'ready';
+  const waitText = smsWait.kind === 'counting' ? countdownText(smsWait.count) : '';
+
+  return (
+    <View style={root_container} testID="page-VerifyCodePage">
+      <HeaderBar leftButton={<BackButton navigation={navigation} testID="verify-back" />} />
+      <Text style={loginStyles.title}>{t('phoneSms')}</Text>
+      <Text style={loginStyles.subtitle}>{t('inputYour') + t('phoneSms')}</Text>
+      <CodeBoxInput registerType={registerType} phone={phone} email={email} areaCode={areaCode} />
+      <TouchableOpacity
+        style={styles.resend}
+        onPress={ready ? send : undefined}
+        disabled={!ready}
+        testID="verify-resend"
+      >
+        <Text style={ready ? styles.resendActive : styles.resendWaiting} testID="verify-resend-text">
+          {ready ? t('sendSms') : `${t('phoneVerify')} ${waitText}`}
+        </Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  resend: { marginHorizontal: 27.5, marginTop: scaleSize(20), alignSelf: 'flex-start', paddingVertical: 4 },
+  resendActive: { fontSize: scaleSize(13), color: primary },
+  resendWaiting: { fontSize: scaleSize(13), color: accent },
+});
