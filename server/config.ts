@@ -100,7 +100,8 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
     tokenTtlMs: int(env.QUORVEL_TOKEN_TTL_MS, 30 * 24 * 3600 * 1000),
     // The inbox exposes codes, so it only exists while the platform listens on loopback.
     devInbox: loopback && flag(env.QUORVEL_DEV_INBOX, true),
-    logCodes: flag(env.QUORVEL_LOG_CODES, true),
+    // Codes are secrets: they reach the log only in a loopback development run, like the inbox.
+    logCodes: loopback && flag(env.QUORVEL_LOG_CODES, true),
     usdtCny: env.QUORVEL_USDT_CNY ?? '7.12',
     orderPingMs: int(env.QUORVEL_ORDER_PING_MS, 5000),
     sim,
