@@ -211,6 +211,16 @@ if (require.main === module) {
           () => process.exit(1),
         );
       };
+      // A stray fault in one request or timer is logged; the platform keeps serving.
+      process.on('unhandledRejection', (reason) => {
+        running.platform.log(
+          'unhandled rejection:',
+          reason instanceof Error ? (reason.stack ?? reason.message) : String(reason),
+        );
+      });
+      process.on('uncaughtException', (err) => {
+        running.platform.log('uncaught exception:', err.stack ?? err.message);
+      });
       process.once('SIGINT', () => shutdown('SIGINT'));
       process.once('SIGTERM', () => shutdown('SIGTERM'));
     },

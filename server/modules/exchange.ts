@@ -538,10 +538,16 @@ export function announce(
   symbol: string,
   result: { trades: TradeEvent[]; touched: Set<number> },
 ): void {
-  for (const trade of result.trades) platform.bus.emit('trade', trade);
-  platform.bus.emit('book', symbol);
-  for (const uid of result.touched)
+  // The change is committed: a fault in a listener must not turn it into a failed answer.
+  try {
+    for (const trade of result.trades) platform.bus.emit('trade', trade);
+    platform.bus.emit('book', symbol);
+  } catch (err) {
+    platform.log('market update failed:', err instanceof Error ? (err.stack ?? err.message) : String(err));
+  }
+  for (const uid of result.touched) {
     if (!isBot(platform.db, uid)) platform.pushUser(uid, { type: 'order', symbol, ts: Date.now() });
+  }
 }
 
 defineOp('onGetSymbols', (ctx) =>
