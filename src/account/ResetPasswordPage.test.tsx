@@ -1,0 +1,78 @@
+import { act, cleanup } from '@testing-library/react-native/pure';
+import { setI18nConfig } from '../i18n';
+import { Toast } from '../kit/toast';
+import { LanguageTag } from '../store/enums';
+import { ResetPasswordPage } from './ResetPasswordPage';
+import { fakeNavigation, isDisabled, press, renderWithStore, type } from './settings/renderWithStore';
+import { accountTestServer, envelope, settle } from './settings/testServer';
+
+jest.mock('../assets/logo.png', () => ({ uri: 'logo.png' }), { virtual: true });
+
+const { server, opened, bodies } = accountTestServer();
+let toast: jest.SpyInstance;
+
+beforeAll(() => setI18nConfig(LanguageTag.en));
+beforeEach(() => {
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => ({ hide: () => undefined }));
+});
+afterEach(() => {
+  cleanup();
+  toast.mockRestore();
+});
+
+function open() {
+  const params = { phoneCode: '123456', emailCode: '', googleCode: '', account: '13900000001' };
+  const props = { navigation: fakeNavigation(), route: { key: 'r', name: 'ResetPasswordPage', params } };
+  renderWithStore(<ResetPasswordPage {...(props as never)} />);
+}
+
+describe('ResetPasswordPage', () => {
+  it('enables reset once both fields hold something other than blanks', () => {
+    open();
+    expect(isDisabled('reset-submit')).toBe(true);
+    type('reset-password', '   ');
+    type('reset-confirm-password', 'x');
+    expect(isDisabled('reset-submit')).toBe(true);
+    type('reset-password', 'y');
+    expect(isDisabled('reset-submit')).toBe(false);
+  });
+
+  it.each([
+    ['seven characters that also differ', '1234567', '7654321', 'Password length is 8-20 characters'],
+    ['eight only with a blank', ' 1234567', ' 1234567', 'Password length is 8-20 characters'],
+    ['eight that differ', '12345678', '12345679', 'The passwords entered twice are inconsistent'],
+  ])('refuses %s locally and sends nothing', async (_case, password, confirm, message) => {
+    open();
+    type('reset-password', password);
+    type('reset-confirm-password', confirm);
+    press('reset-submit');
+    await act(() => settle(2));
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends the account, the password as typed and the SMS code, then opens the login', async () => {
+    server.on('/account/resetPassword', envelope({}));
+    open();
+    type('reset-password', ' pass word1 ');
+    type('reset-confirm-password', ' pass word1 ');
+    press('reset-submit');
+    await act(() => settle());
+    expect(bodies('/account/resetPassword')).toEqual([
+      { account: '13900000001', password: ' pass word1 ', phone_code: '123456' },
+    ]);
+    expect(toast).toHaveBeenCalledWith('Reset successful');
+    expect(opened.map((entry) => entry.name)).toEqual(['LoginPage']);
+  });
+
+  it('stays with a refusal shown in the server words', async () => {
+    server.on('/account/resetPassword', envelope(null, '002', 'code wrong'));
+    open();
+    type('reset-password', '12345678');
+    type('reset-confirm-password', '12345678');
+    press('reset-submit');
+    await act(() => settle());
+    expect(toast).toHaveBeenCalledWith('code wrong');
+    expect(opened).toEqual([]);
+  });
+});

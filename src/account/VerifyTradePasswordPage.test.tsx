@@ -1,0 +1,52 @@
+import { cleanup } from '@testing-library/react-native/pure';
+import { setI18nConfig } from '../i18n';
+import { LanguageTag } from '../store/enums';
+import { fakeNavigation, isDisabled, press, renderWithStore, type } from './settings/renderWithStore';
+import { VerifyTradePasswordPage } from './VerifyTradePasswordPage';
+
+beforeAll(() => setI18nConfig(LanguageTag.en));
+afterEach(cleanup);
+
+function open() {
+  const navigation = fakeNavigation();
+  const order: string[] = [];
+  const callback = jest.fn((entry: string) => order.push(`callback ${entry}`));
+  navigation.goBack.mockImplementation(() => order.push('closed'));
+  const screenProps = { navigation, route: { key: 'v', name: 'VerifyTradePasswordPage', params: { callback } } };
+  renderWithStore(<VerifyTradePasswordPage {...(screenProps as never)} />);
+  return { callback, order };
+}
+
+describe('VerifyTradePasswordPage', () => {
+  it('enables submit only for six characters once trimmed', () => {
+    open();
+    for (const [entry, enabled] of [
+      ['', false],
+      ['12345', false],
+      ['12345 ', false],
+      ['123456', true],
+      [' 123456 ', true],
+      ['1234567', false],
+    ] as const) {
+      type('verify-trade-password-input', entry);
+      expect([entry, !isDisabled('verify-trade-password-submit')]).toEqual([entry, enabled]);
+    }
+  });
+
+  it('hands the entry as typed to the opener and then closes', () => {
+    const { callback, order } = open();
+    type('verify-trade-password-input', ' 654321');
+    press('verify-trade-password-submit');
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['callback  654321', 'closed']);
+  });
+
+  it('clears the entry with its clear control', () => {
+    const { callback } = open();
+    type('verify-trade-password-input', '123456');
+    press('verify-trade-password-clear');
+    expect(isDisabled('verify-trade-password-submit')).toBe(true);
+    press('verify-trade-password-submit');
+    expect(callback).not.toHaveBeenCalled();
+  });
+});

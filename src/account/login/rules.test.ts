@@ -1,0 +1,85 @@
+import {
+  getSmsReady,
+  loginReady,
+  mayResendRegisterCode,
+  nextSmsWait,
+  setPasswordReady,
+  setPasswordRefusal,
+  shareCodeParam,
+  smsWaitAfterSend,
+  type SmsWait,
+} from './rules';
+
+describe('registration password checks', () => {
+  it.each([
+    ['abc', 'abc', true, null],
+    // No minimum length on registration: the service decides.
+    ['1', '1', true, null],
+    ['abc', 'abd', true, 'passwordNotSame'],
+    // Exact comparison, blanks included.
+    ['abc ', 'abc', true, 'passwordNotSame'],
+    // Equality is looked at before the agreement.
+    ['abc', 'abd', false, 'passwordNotSame'],
+    ['abc', 'abc', false, 'pleaseReadUserProtocol'],
+  ])('%j / %j, agreed %s → %s', (password, confirmPassword, readProtocol, expected) => {
+    expect(setPasswordRefusal(password, confirmPassword, readProtocol)).toBe(expected);
+  });
+
+  it('sends an empty invitation code as null and any other as typed', () => {
+    expect(shareCodeParam('')).toBeNull();
+    expect(shareCodeParam('1234 ')).toBe('1234 ');
+  });
+});
+
+describe('button states', () => {
+  it.each([
+    ['', '', false],
+    ['  ', 'pw', false],
+    ['138', ' \t', false],
+    ['138', 'pw', true],
+    [' 138 ', ' p ', true],
+  ])('login with %j / %j → %s', (phone, password, expected) => {
+    expect(loginReady(phone, password)).toBe(expected);
+  });
+
+  it.each([
+    ['', false],
+    ['   ', false],
+    ['1', true],
+  ])('get code with %j → %s', (phone, expected) => {
+    expect(getSmsReady(phone)).toBe(expected);
+  });
+
+  it.each([
+    ['a', 'a', true, true],
+    ['a', 'a', false, false],
+    [' ', 'a', true, false],
+    ['a', '', true, false],
+    // Different entries still enable the button; the press answers with a toast.
+    ['a', 'b', true, true],
+  ])('register with %j / %j, agreed %s → %s', (password, confirmPassword, readProtocol, expected) => {
+    expect(setPasswordReady(password, confirmPassword, readProtocol)).toBe(expected);
+  });
+});
+
+describe('registration code timing', () => {
+  const last = 1_000_000;
+  it.each([
+    [null, last, true],
+    [last, last + 60_000, false],
+    [last, last + 60_001, true],
+    [last, last + 5, false],
+  ])('last send %s, now %s → may send %s', (lastSend, now, expected) => {
+    expect(mayResendRegisterCode(lastSend, now)).toBe(expected);
+  });
+
+  it('counts 60 down to 0 and is ready on the 61st tick', () => {
+    let wait: SmsWait = smsWaitAfterSend;
+    const seen: SmsWait[] = [];
+    for (let tick = 0; tick < 62; tick++) seen.push((wait = nextSmsWait(wait)));
+    expect(seen[0]).toEqual({ kind: 'counting', count: 59 });
+    expect(seen[59]).toEqual({ kind: 'counting', count: 0 });
+    expect(seen[60]).toEqual({ kind: 'ready' });
+    expect(seen[61]).toEqual({ kind: 'ready' });
+  });
+});

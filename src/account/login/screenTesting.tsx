@@ -1,0 +1,75 @@
+// Shared set-up of the login screens' component tests: a store, a recording navigation holder, typing and a
+// real HTTP server standing for the main service.
+import { act, render } from '@testing-library/react-native/pure';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { setNavigation } from '../../app/navigation';
+import { componentByTestId } from '../../kit/webTestQueries';
+import { setServiceBaseUrls } from '../../service/settings';
+import { EnvelopeServer } from '../../service/testing/envelopeServer';
+import { createAppStore, type AppStore } from '../../store';
+
+// The browser-like test environment has no fetch of its own; node-fetch speaks real HTTP to the test server.
+export function installFetch(): void {
+  if (typeof globalThis.fetch !== 'function') {
+    globalThis.fetch = require('node-fetch') as typeof fetch;
+  }
+}
+
+export async function startMainService(): Promise<EnvelopeServer> {
+  installFetch();
+  const server = new EnvelopeServer();
+  const base = await server.start();
+  setServiceBaseUrls({ mainService: base, wexoService: base, quotationService: base });
+  return server;
+}
+
+export interface OpenedRoute {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+// What goPage asked for, in order; popToTop shows up as its own entry.
+export function recordNavigation(): OpenedRoute[] {
+  const opened: OpenedRoute[] = [];
+  setNavigation({
+    dispatch: (action) => {
+      const { type, payload } = action as { type: string; payload?: { name?: string; params?: object } };
+      if (type === 'POP_TO_TOP') opened.push({ name: 'POP_TO_TOP' });
+      else opened.push({ name: String(payload?.name), params: payload?.params as Record<string, unknown> });
+    },
+    navigate: () => undefined,
+    goBack: () => undefined,
+  });
+  return opened;
+}
+
+export function screenNavigation() {
+  return { goBack: jest.fn(), popToTop: jest.fn() };
+}
+
+export function newStore(): AppStore {
+  return createAppStore({ log: false, chartCommand: () => undefined });
+}
+
+export function renderWithStore(element: ReactElement, store: AppStore) {
+  return render(<Provider store={store}>{element}</Provider>);
+}
+
+export function typeInto(testID: string, text: string): void {
+  const { onChangeText } = componentByTestId(testID).props as { onChangeText?: (value: string) => void };
+  act(() => onChangeText?.(text));
+}
+
+export function isDisabled(testID: string): boolean {
+  return componentByTestId(testID).props.disabled === true;
+}
+
+/** Lets pending answers of the test server arrive and their handlers run. Counts rounds, not time, so that it
+ * also works while the clock is faked. */
+export async function settle(until: () => boolean, rounds = 600): Promise<void> {
+  for (let round = 0; !until(); round++) {
+    if (round >= rounds) throw new Error('condition not reached');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+  }
+}
