@@ -153,6 +153,9 @@ export function startSimulator(platform: Platform): () => void {
     db.prepare(
       `DELETE FROM trades WHERE ts < ? AND buy_order_id NOT IN (SELECT id FROM orders) AND sell_order_id NOT IN (SELECT id FROM orders)`,
     ).run(cutoff);
+    db.prepare(`DELETE FROM ledger WHERE created_at < ? AND user_id IN (SELECT id FROM users WHERE is_bot = 1)`).run(
+      cutoff,
+    );
     for (const b of bots)
       for (const uid of [b.maker, b.taker]) for (const c of [b.s.base, b.s.quote]) topUp(platform, uid, c);
   };
