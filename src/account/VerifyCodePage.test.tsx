@@ -1,13 +1,18 @@
 import { act, cleanup } from '@testing-library/react-native/pure';
 import { setNavigation } from '../app/navigation';
 import { setI18nConfig } from '../i18n';
-import { Loading } from '../kit/loading';
-import { Toast } from '../kit/toast';
 import { pressByTestId, shownTexts } from '../kit/webTestQueries';
 import { envelope, type EnvelopeServer } from '../service/testing/envelopeServer';
 import { ActionTypes, type AppStore } from '../store';
 import { LanguageTag } from '../store/enums';
-import { newStore, renderWithStore, screenNavigation, settle, startMainService } from './login/screenTesting';
+import {
+  mockOverlays,
+  newStore,
+  renderWithStore,
+  screenNavigation,
+  settle,
+  startMainService,
+} from './login/screenTesting';
 import { VerifyCodePage } from './VerifyCodePage';
 
 const SEND_PATH = '/account/getCodeByPhone';
@@ -16,8 +21,7 @@ const params = { registerType: 'phone', phone: '13800000001', email: '', areaCod
 let server: EnvelopeServer;
 let store: AppStore;
 let toast: jest.SpyInstance;
-let shows: jest.SpyInstance;
-let hides: jest.SpyInstance;
+let overlayShown: () => boolean;
 
 beforeAll(async () => {
   setI18nConfig(LanguageTag.en);
@@ -31,14 +35,12 @@ beforeEach(() => {
   jest.setSystemTime(new Date('2026-01-05T10:00:00Z'));
   server.reset();
   store = newStore();
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => ({ hide: () => undefined }));
-  shows = jest.spyOn(Loading, 'show').mockImplementation(() => undefined);
-  hides = jest.spyOn(Loading, 'hide').mockImplementation(() => undefined);
+  ({ toast, overlayShown } = mockOverlays());
   setNavigation(null);
 });
 afterEach(async () => {
   // Every request has called back (and hidden its overlay) before the next test starts.
-  await settle(() => hides.mock.calls.length >= shows.mock.calls.length);
+  await settle(() => !overlayShown());
   cleanup();
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -4,6 +4,8 @@ import { act, render } from '@testing-library/react-native/pure';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { setNavigation } from '../../app/navigation';
+import { Loading } from '../../kit/loading';
+import { Toast } from '../../kit/toast';
 import { componentByTestId } from '../../kit/webTestQueries';
 import { setServiceBaseUrls } from '../../service/settings';
 import { EnvelopeServer } from '../../service/testing/envelopeServer';
@@ -62,7 +64,8 @@ export function typeInto(testID: string, text: string): void {
 }
 
 export function isDisabled(testID: string): boolean {
-  return componentByTestId(testID).props.disabled === true;
+  const { disabled, disable } = componentByTestId(testID).props as { disabled?: boolean; disable?: boolean };
+  return disabled === true || disable === true;
 }
 
 /** Lets pending answers of the test server arrive and their handlers run. Counts rounds, not time, so that it
@@ -72,4 +75,17 @@ export async function settle(until: () => boolean, rounds = 600): Promise<void> 
     if (round >= rounds) throw new Error('condition not reached');
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
   }
+}
+
+/** Toasts recorded instead of drawn; the loading overlay reduced to whether it is up. */
+export function mockOverlays() {
+  let up = false;
+  const toast = jest.spyOn(Toast, 'show').mockImplementation(() => ({ hide: () => undefined }));
+  jest.spyOn(Loading, 'show').mockImplementation(() => {
+    up = true;
+  });
+  jest.spyOn(Loading, 'hide').mockImplementation(() => {
+    up = false;
+  });
+  return { toast, overlayShown: () => up };
 }
