@@ -88,7 +88,7 @@ const rows: Row[] = [
   ['onGetAssetsDetail', W, '/coin/accountHistory', 'POST', { pageNumber: 'number?', accountType: 'text?', currency: 'text?', detailType: 'text?' }, 'expiry', '{data: [{transactType, transactTime, transactAmt, acctBalance}], pageTotal}'],
   ['onGetAssetsDetailTypes', W, '/coin/queryDetailType', 'POST', { accountType: 'text?', currency: 'text?' }, 'expiry', '{types: [{comCode}]}'],
   ['onGetRechargeAddress', W, '/GetNewAddress', 'POST', { chain: 'text', currency: 'text' }, 'expiry', '{address}'],
-  ['onWithdraw', W, '/withdraw', 'POST', { currency: 'text', quantity: 'decimal', address: 'text', chain: 'text', password: 'text' }, 'expiry', '{}'],
+  ['onWithdraw', W, '/withdraw', 'POST', { currency: 'text', quantity: 'decimal', address: 'text?', chain: 'text', password: 'text' }, 'expiry', '{}'],
   ['onCashInside', W, '/CashInside', 'POST', { currency: 'text', quantity: 'decimal', type: 'text?', toAddress: 'text', password: 'text' }, 'expiry', '{}'],
   ['onAddOrder', W, '/coin/addOrder', 'POST', { symbol: 'text', type: 'text', source: 'text?', amount: 'decimal', price: 'decimal' }, 'expiry', '{orderId}'],
   ['onCancelCoinsTradeOrder', W, '/coin/cancelOrder', 'POST', { orderId: 'text' }, 'expiry', '{}'],
