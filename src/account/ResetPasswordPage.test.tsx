@@ -3,7 +3,7 @@ import { setI18nConfig } from '../i18n';
 import { Toast } from '../kit/toast';
 import { LanguageTag } from '../store/enums';
 import { ResetPasswordPage } from './ResetPasswordPage';
-import { fakeNavigation, isDisabled, press, renderWithStore, type } from './settings/renderWithStore';
+import { isDisabled, press, renderWithStore, screenProps, type } from './settings/renderWithStore';
 import { accountTestServer, envelope, settle } from './settings/testServer';
 
 jest.mock('../assets/logo.png', () => ({ uri: 'logo.png' }), { virtual: true });
@@ -22,8 +22,7 @@ afterEach(() => {
 
 function open() {
   const params = { phoneCode: '123456', emailCode: '', googleCode: '', account: '13900000001' };
-  const props = { navigation: fakeNavigation(), route: { key: 'r', name: 'ResetPasswordPage', params } };
-  renderWithStore(<ResetPasswordPage {...(props as never)} />);
+  renderWithStore(<ResetPasswordPage {...screenProps('ResetPasswordPage', params)} />);
 }
 
 describe('ResetPasswordPage', () => {

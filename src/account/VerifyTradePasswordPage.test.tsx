@@ -1,7 +1,7 @@
 import { cleanup } from '@testing-library/react-native/pure';
 import { setI18nConfig } from '../i18n';
 import { LanguageTag } from '../store/enums';
-import { fakeNavigation, isDisabled, press, renderWithStore, type } from './settings/renderWithStore';
+import { fakeNavigation, isDisabled, press, renderWithStore, screenProps, type } from './settings/renderWithStore';
 import { VerifyTradePasswordPage } from './VerifyTradePasswordPage';
 
 beforeAll(() => setI18nConfig(LanguageTag.en));
@@ -12,8 +12,7 @@ function open() {
   const order: string[] = [];
   const callback = jest.fn((entry: string) => order.push(`callback ${entry}`));
   navigation.goBack.mockImplementation(() => order.push('closed'));
-  const screenProps = { navigation, route: { key: 'v', name: 'VerifyTradePasswordPage', params: { callback } } };
-  renderWithStore(<VerifyTradePasswordPage {...(screenProps as never)} />);
+  renderWithStore(<VerifyTradePasswordPage {...screenProps('VerifyTradePasswordPage', { callback }, navigation)} />);
   return { callback, order };
 }
 

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import { act, render, screen } from '@testing-library/react-native/pure';
 import { TextInput, TouchableOpacity } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { Provider } from 'react-redux';
+import type { RootStackParamList } from '../../app/routes';
 import { createAppStore, type AppStore } from '../../store';
 
 /** Renders an account screen inside a fresh store, as the app's root would. */
@@ -50,4 +52,16 @@ export function type(testID: string, text: string): void {
 export function valueOf(testID: string): string {
   const field = screen.UNSAFE_root.findAll((node) => node.type === TextInput && node.props.testID === testID)[0];
   return String(field?.props.value ?? '');
+}
+
+/** The props a stack screen receives, with a recording navigation handle. */
+export function screenProps<N extends keyof RootStackParamList>(
+  name: N,
+  params?: RootStackParamList[N],
+  navigation: ReturnType<typeof fakeNavigation> = fakeNavigation(),
+): StackScreenProps<RootStackParamList, N> {
+  return { navigation, route: { key: `${name}-test`, name, params } } as unknown as StackScreenProps<
+    RootStackParamList,
+    N
+  >;
 }

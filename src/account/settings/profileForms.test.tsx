@@ -1,0 +1,145 @@
+import { act, cleanup } from '@testing-library/react-native/pure';
+import { setI18nConfig } from '../../i18n';
+import { Toast } from '../../kit/toast';
+import { ActionTypes, createAppStore } from '../../store';
+import { LanguageTag } from '../../store/enums';
+import type { UserRecord } from '../../store/records';
+import { AuthPage } from '../AuthPage';
+import { SetNicknamePage } from '../SetNicknamePage';
+import { SetTradePasswordPage } from '../SetTradePasswordPage';
+import { fakeNavigation, isDisabled, press, renderWithStore, screenProps, type, valueOf } from './renderWithStore';
+import { accountTestServer, envelope, settle } from './testServer';
+
+jest.mock('../../assets/logo.png', () => ({ uri: 'logo.png' }), { virtual: true });
+
+const { server, bodies } = accountTestServer();
+let toast: jest.SpyInstance;
+
+beforeAll(() => setI18nConfig(LanguageTag.en));
+beforeEach(() => {
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => ({ hide: () => undefined }));
+});
+afterEach(() => {
+  cleanup();
+  toast.mockRestore();
+});
+
+const user: UserRecord = { token: 'tok-5', userId: 5, username: 'Neo', phone: '13912345678', tspassword: '' };
+
+type Navigation = ReturnType<typeof fakeNavigation>;
+const screens = {
+  SetNicknamePage: (navigation: Navigation) => (
+    <SetNicknamePage {...screenProps('SetNicknamePage', undefined, navigation)} />
+  ),
+  SetTradePasswordPage: (navigation: Navigation) => (
+    <SetTradePasswordPage {...screenProps('SetTradePasswordPage', undefined, navigation)} />
+  ),
+  AuthPage: (navigation: Navigation) => <AuthPage {...screenProps('AuthPage', undefined, navigation)} />,
+};
+
+function open(name: keyof typeof screens) {
+  const store = createAppStore();
+  store.dispatch({ type: ActionTypes.CHANGE_USER, user });
+  const navigation = fakeNavigation();
+  renderWithStore(screens[name](navigation), store);
+  return { navigation, store };
+}
+
+describe('SetNicknamePage', () => {
+  it('enables confirm for a new name other than blanks, at most 10 characters', () => {
+    open('SetNicknamePage');
+    for (const [name, enabled] of [
+      ['', false],
+      ['   ', false],
+      ['Neo', false],
+      ['Trinity', true],
+    ] as const) {
+      type('nickname-input', name);
+      expect([name, !isDisabled('nickname-confirm')]).toEqual([name, enabled]);
+    }
+    type('nickname-input', 'abcdefghijklmno');
+    expect(valueOf('nickname-input')).toBe('abcdefghij');
+  });
+
+  it('sets the name, refreshes the user and closes', async () => {
+    server.on('/user/setNickname', envelope({}));
+    server.on('/user/info', envelope({ data: { ...user, username: 'Trinity' } }));
+    const { navigation, store } = open('SetNicknamePage');
+    type('nickname-input', 'Trinity');
+    press('nickname-confirm');
+    await act(() => settle());
+    expect(bodies('/user/setNickname')).toEqual([{ nickname: 'Trinity' }]);
+    expect(toast).toHaveBeenCalledWith('Setting succeeded');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(store.getState().account.user?.username).toBe('Trinity');
+  });
+});
+
+describe('SetTradePasswordPage', () => {
+  it.each([
+    ['12345', '12345', '111111', false],
+    ['123456', '123456', '', false],
+    ['123456', '123456', '1', true],
+  ])('confirm with %j, %j and code %j: enabled %s', (password, confirm, sms, enabled) => {
+    open('SetTradePasswordPage');
+    type('trade-password-input', password);
+    type('trade-password-confirm', confirm);
+    type('trade-password-sms', sms);
+    expect(!isDisabled('trade-password-submit')).toBe(enabled);
+  });
+
+  it('sends the code to the account phone without a login, and stays locked after a refusal', async () => {
+    server.on('/account/getCodeByPhone', envelope(null, '002', 'too often'));
+    open('SetTradePasswordPage');
+    press('trade-password-send');
+    await act(() => settle());
+    expect(bodies('/account/getCodeByPhone')).toEqual([{ account: '13912345678', type: 'setTsPassword' }]);
+    expect(server.requests[0]?.headers.token).toBeUndefined();
+    expect(toast).toHaveBeenCalledWith('too often');
+    expect(isDisabled('trade-password-send')).toBe(true);
+  });
+
+  it('refuses differing entries locally', async () => {
+    open('SetTradePasswordPage');
+    type('trade-password-input', '123456');
+    type('trade-password-confirm', '123457');
+    type('trade-password-sms', '000000');
+    press('trade-password-submit');
+    await act(() => settle(2));
+    expect(toast).toHaveBeenCalledWith('The passwords entered twice are inconsistent');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sets the trade password with the code, refreshes the user and closes', async () => {
+    server.on('/user/setTsPassword', envelope({}));
+    server.on('/user/info', envelope({ data: { ...user, tspassword: 1 } }));
+    const { navigation, store } = open('SetTradePasswordPage');
+    type('trade-password-input', '123456');
+    type('trade-password-confirm', '123456');
+    type('trade-password-sms', '424242');
+    press('trade-password-submit');
+    await act(() => settle());
+    expect(bodies('/user/setTsPassword')).toEqual([{ tspassword: '123456', verificationCode: '424242' }]);
+    expect(server.requests[0]?.headers.token).toBe('tok-5');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(store.getState().account.user?.tspassword).toBe(1);
+  });
+});
+
+describe('AuthPage', () => {
+  it('enables submit once both fields hold something, and sends them as typed', async () => {
+    server.on('/verification/addIdCard', envelope({}));
+    server.on('/user/info', envelope({ data: { ...user, realName: '张三' } }));
+    const { navigation } = open('AuthPage');
+    type('auth-name', '张三');
+    expect(isDisabled('auth-submit')).toBe(true);
+    type('auth-card', '   ');
+    expect(isDisabled('auth-submit')).toBe(true);
+    type('auth-card', '11010119900307001X');
+    press('auth-submit');
+    await act(() => settle());
+    expect(bodies('/verification/addIdCard')).toEqual([{ name: '张三', num: '11010119900307001X' }]);
+    expect(toast).toHaveBeenCalledWith('Verification succeeded');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
