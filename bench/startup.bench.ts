@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { launchChromium, startStatic, APP_URL } from '../e2e/harness';
+import { launchChromium, readFirstAppearance, recordFirstAppearance, startStatic, APP_URL } from '../e2e/harness';
 
 const dist = path.join(__dirname, '..', 'dist');
 
@@ -34,19 +34,11 @@ export async function run(): Promise<void> {
   try {
     for (let i = 0; i < 5; i += 1) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(() => {
-        const marks: Record<string, number> = {};
-        (window as unknown as { __marks: typeof marks }).__marks = marks;
-        new MutationObserver(() => {
-          for (const id of ['page-SplashPage', 'tab-bar']) {
-            if (!marks[id] && document.querySelector(`[data-testid="${id}"]`)) marks[id] = performance.now();
-          }
-        }).observe(document, { subtree: true, childList: true });
-      });
+      await recordFirstAppearance(context, ['page-SplashPage', 'tab-bar']);
       const page = await context.newPage();
       await page.goto(APP_URL);
       await page.locator('[data-testid="tab-bar"]').waitFor({ timeout: 30_000 });
-      const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+      const marks = await readFirstAppearance(page);
       splash.push(marks['page-SplashPage'] ?? NaN);
       gate.push((marks['tab-bar'] ?? NaN) - (marks['page-SplashPage'] ?? NaN));
       await context.close();

@@ -131,3 +131,20 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function waitForTabRoot(page: Page): Promise<void> {
   await byTestId(page, 'tab-bar').waitFor({ state: 'visible', timeout: 30_000 });
 }
+
+// Records, inside the page, when each test id first appears, so polling latency does not blur timings.
+export async function recordFirstAppearance(context: BrowserContext, ids: string[]): Promise<void> {
+  await context.addInitScript((watched: string[]) => {
+    const marks: Record<string, number> = {};
+    (window as unknown as { __marks: typeof marks }).__marks = marks;
+    new MutationObserver(() => {
+      for (const id of watched) {
+        if (!marks[id] && document.querySelector(`[data-testid="${id}"]`)) marks[id] = performance.now();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  }, ids);
+}
+
+export function readFirstAppearance(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+}

@@ -2,7 +2,16 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Server } from 'node:http';
 import type { Browser } from 'playwright-core';
-import { byTestId, launchChromium, openApp, screenshot, startStatic, waitForTabRoot } from './harness';
+import {
+  byTestId,
+  launchChromium,
+  openApp,
+  readFirstAppearance,
+  recordFirstAppearance,
+  screenshot,
+  startStatic,
+  waitForTabRoot,
+} from './harness';
 
 // No platform here: start-up must not depend on any server answering.
 let web: Server;
@@ -21,16 +30,7 @@ after(async () => {
 describe('start-up', () => {
   it('shows the splash, then the tab root no sooner than 2000 ms after it', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // Record when each first appears, inside the page, so polling latency does not blur the figure.
-    await context.addInitScript(() => {
-      const marks: Record<string, number> = {};
-      (window as unknown as { __marks: typeof marks }).__marks = marks;
-      new MutationObserver(() => {
-        for (const id of ['page-SplashPage', 'tab-bar']) {
-          if (!marks[id] && document.querySelector(`[data-testid="${id}"]`)) marks[id] = performance.now();
-        }
-      }).observe(document, { subtree: true, childList: true });
-    });
+    await recordFirstAppearance(context, ['page-SplashPage', 'tab-bar']);
     const page = await context.newPage();
     await page.goto(process.env.QUORVEL_E2E_APP_URL ?? 'http://127.0.0.1:8090/');
     await byTestId(page, 'page-SplashPage').waitFor({ state: 'visible' });
@@ -38,7 +38,7 @@ describe('start-up', () => {
     assert.ok(await page.getByText('貢獻你的智慧一起創造財富盛宴，這是未來').isVisible());
     await screenshot(page, 'splash');
     await waitForTabRoot(page);
-    const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    const marks = await readFirstAppearance(page);
     const splash = marks['page-SplashPage'];
     const tabs = marks['tab-bar'];
     assert.ok(splash !== undefined && tabs !== undefined, 'both marks recorded');
