@@ -17,6 +17,8 @@ export const tabScreens: Record<TabRoute, AnyScreen> = {
 export const stackScreens: Partial<Record<StackRoute, AnyScreen>> = {
   ThirdPage: ThirdPage as AnyScreen,
   KlinePage: require('../market/KlinePage').KlinePage as AnyScreen,
+  AllEntrustOrderPage: require('../trade/orders/AllEntrustOrderPage').AllEntrustOrderPage as AnyScreen,
+  FinishDetailPage: require('../trade/orders/FinishDetailPage').FinishDetailPage as AnyScreen,
   LoginPage: require('../account/LoginPage').LoginPage as AnyScreen,
   RegisterPage: require('../account/RegisterPage').RegisterPage as AnyScreen,
   SelectAreaPage: require('../account/SelectAreaPage').SelectAreaPage as AnyScreen,

@@ -1,0 +1,160 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { RootStackParamList } from '../../app/routes';
+import { t } from '../../i18n';
+import { BackButton } from '../../kit/BackButton';
+import { HeaderBar } from '../../kit/HeaderBar';
+import { scaleSize } from '../../kit/size';
+import { accent, backgroundColor, downColor, riseColor, secondary } from '../../kit/theme';
+import { requestActions } from '../../service/actions';
+import { store, useAppDispatch, useAppSelector } from '../../store';
+import type { SpotOrderRecord } from '../../store/records';
+import { OrderFigure } from './OrderFigure';
+import {
+  averagePrice,
+  DETAIL_TIME_FORMAT,
+  feeCoin,
+  feeText,
+  FILL_TIME_FORMAT,
+  formatOrderTime,
+  isSellSide,
+  pairFiguresOf,
+  pairName,
+  roundFigure,
+  type FillRecord,
+} from './orderFigures';
+
+type Props = StackScreenProps<RootStackParamList, 'FinishDetailPage'>;
+
+function FillLine({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.fillLine}>
+      <Text style={styles.fillLabel}>{label}</Text>
+      <Text style={styles.fillValue} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function FinishDetailPage({ navigation, route }: Props) {
+  useAppSelector((s) => s.utils.languageTag);
+  const symbols = useAppSelector((s) => s.quotation.symbols);
+  const dispatch = useAppDispatch();
+  const order = (route.params?.order ?? {}) as SpotOrderRecord;
+  const [fills, setFills] = useState<FillRecord[]>([]);
+
+  useEffect(() => {
+    if (order.orderId === undefined || order.orderId === null) return;
+    dispatch(
+      requestActions.onQueryCoinsTradeOrderDetail({
+        params: { orderId: order.orderId },
+        token: store.getState().account.user?.token,
+        success: (data?: unknown) => setFills(Array.isArray(data) ? (data as FillRecord[]) : []),
+      }),
+    );
+  }, [dispatch, order.orderId]);
+
+  const pair = pairFiguresOf(symbols, order.symbol);
+  const sell = isSellSide(order.side);
+  const pp = pair.pricePrecision;
+  const ap = pair.amountPrecision;
+
+  const summary = (
+    <View style={styles.summary} testID="finish-detail-summary">
+      <View style={styles.top}>
+        <Text style={[styles.side, { color: sell ? downColor : riseColor }]}>{t(sell ? 'sellSide' : 'buySide')}</Text>
+        <Text style={styles.pair}>{pairName(pair)}</Text>
+      </View>
+      <View style={styles.line}>
+        <OrderFigure label={t('entrustTime')} value={formatOrderTime(order.createTime, DETAIL_TIME_FORMAT)} />
+        <OrderFigure label={t('entrustPrice')} coin={pair.quote} value={roundFigure(order.price, pp)} align="center" />
+        <OrderFigure
+          label={t('entrustQuantity')}
+          coin={pair.base}
+          value={roundFigure(order.amount, ap)}
+          align="right"
+        />
+      </View>
+      <View style={styles.line}>
+        <OrderFigure label={t('finishTotal')} coin={pair.quote} value={roundFigure(order.fieldCashAmount, pp)} />
+        <OrderFigure label={t('finishAveragePrice')} coin={pair.quote} value={averagePrice(order, pp)} align="center" />
+        <OrderFigure
+          label={t('finishedAmount')}
+          coin={pair.base}
+          value={roundFigure(order.fieldAmount, ap)}
+          align="right"
+        />
+      </View>
+      <View style={styles.line}>
+        <OrderFigure
+          label={t('fee')}
+          coin={feeCoin(order.side, pair)}
+          value={feeText(order.fieldFees, order.side, pair)}
+          testID="finish-detail-fee"
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="page-FinishDetailPage">
+      <HeaderBar
+        title={t('finishedDetail')}
+        leftButton={<BackButton navigation={navigation} />}
+        style={styles.header}
+      />
+      <FlatList<FillRecord>
+        data={fills}
+        ListHeaderComponent={summary}
+        keyExtractor={(_fill, i) => String(i)}
+        renderItem={({ item, index }) => {
+          const fillPair = pairFiguresOf(symbols, item.symbol);
+          return (
+            <View style={styles.fill} testID={`finish-fill-${index}`}>
+              <FillLine label={t('time')} value={formatOrderTime(item.createTime, FILL_TIME_FORMAT)} />
+              <FillLine
+                label={t('finishPrice')}
+                value={`${roundFigure(item.price, fillPair.pricePrecision)} ${fillPair.quote}`}
+              />
+              <FillLine
+                label={t('finishQuantity')}
+                value={`${roundFigure(item.fieldAmount, fillPair.amountPrecision)} ${fillPair.base}`}
+              />
+              <FillLine
+                label={t('finishFee')}
+                value={`${feeText(item.fieldFees, item.side, fillPair)} ${feeCoin(item.side, fillPair)}`}
+                testID={`finish-fill-fee-${index}`}
+              />
+            </View>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor },
+  header: { backgroundColor: '#fff' },
+  summary: {
+    backgroundColor: '#fff',
+    paddingHorizontal: scaleSize(15),
+    paddingVertical: scaleSize(12),
+    marginBottom: scaleSize(10),
+  },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: scaleSize(4) },
+  side: { fontSize: scaleSize(15), fontWeight: '600' },
+  pair: { marginLeft: scaleSize(8), fontSize: scaleSize(15), fontWeight: '600', color: secondary },
+  line: { flexDirection: 'row', marginTop: scaleSize(12) },
+  fill: {
+    backgroundColor: '#fff',
+    paddingHorizontal: scaleSize(15),
+    paddingVertical: scaleSize(8),
+    marginBottom: scaleSize(10),
+  },
+  fillLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: scaleSize(5) },
+  fillLabel: { fontSize: scaleSize(13), color: accent },
+  fillValue: { fontSize: scaleSize(13), color: secondary },
+});
