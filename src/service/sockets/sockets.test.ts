@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { ActionTypes } from '../../store/actionTypes';
 import type { AppAction } from '../../store/actions';
+import type { DepthSnapshot, MarketDetail } from '../../market/records';
 import { createAppStore, type AppStore } from '../../store';
 import { setServiceBaseUrls } from '../settings';
 import { envelope, EnvelopeServer } from '../testing/envelopeServer';
@@ -102,7 +103,7 @@ function newQuotation(handler?: (payload: unknown) => void): QuotationSocket {
 }
 
 describe('message router', () => {
-  const depthTick = { asks: [[1, 2]], bids: [[0.9, 3]] };
+  const depthTick = { asks: [[1, 2]], bids: [[0.9, 3]] } as unknown as DepthSnapshot;
   const bar = { id: 1700000000, open: 1, close: 2, high: 3, low: 0.5, amount: 10, vol: 20 };
   const cases: [string, unknown, AppAction | null][] = [
     [
@@ -130,7 +131,7 @@ describe('message router', () => {
     [
       'detail',
       { ch: 'market.zunousdt.detail', tick: { symbol: 'zunousdt', open: 1, close: 2 } },
-      { type: ActionTypes.CHANGE_ACTIVE_TICK, activeTick: { symbol: 'zunousdt', open: 1, close: 2 } },
+      { type: ActionTypes.CHANGE_ACTIVE_TICK, activeTick: { symbol: 'zunousdt', open: 1, close: 2 } as MarketDetail },
     ],
     ['an unknown kind', { ch: 'market.zunousdt.other', tick: {} }, null],
     ['a message without ch', { tick: depthTick }, null],

@@ -1,0 +1,96 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { t } from '../i18n';
+import { roundHalfUp } from '../kit/decimal';
+import { scaleSize } from '../kit/size';
+import { accent, flatColor } from '../kit/theme';
+import { depthChannel } from '../market/quotation';
+import { ActionTypes, useAppDispatch, useAppSelector } from '../store';
+import { ASK_COLOR, DepthRow } from './DepthRow';
+import { formatDepthData } from './formatDepthData';
+import { cnyEstimate, plainText, precisionOf } from './tradeMath';
+
+const BID_COLOR = '#00CFAC';
+
+// Last price of the pair with its CNY estimate; pressing it takes the price into the form.
+function LastPriceBlock({ symbol, pricePrecision }: { symbol: string | undefined; pricePrecision: number }) {
+  const dispatch = useAppDispatch();
+  const detail = useAppSelector((s) =>
+    symbol ? s.coinsTrade.activeTicks.find((tick) => tick.symbol === symbol) : null,
+  );
+  const usdtPrice = useAppSelector((s) => s.quotation.USDTPrice);
+  const last = detail ? roundHalfUp(detail.close, pricePrecision) : null;
+  const open = Number(detail?.open);
+  const close = Number(detail?.close);
+  const color = !detail ? flatColor : open > close ? ASK_COLOR : open < close ? BID_COLOR : flatColor;
+  const press = () => {
+    if (detail) dispatch({ type: ActionTypes.CHANGE_COINS_PRICE, price: plainText(detail.close) });
+  };
+  return (
+    <TouchableOpacity style={styles.middle} onPress={press} disabled={!detail} testID="book-last">
+      <Text style={[styles.last, { color }]} testID="book-last-price" numberOfLines={1}>
+        {last ?? '--'}
+      </Text>
+      <Text style={[styles.cny, { color }]} testID="book-last-cny" numberOfLines={1}>
+        {`≈ ${cnyEstimate(last, usdtPrice)} CNY`}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+export function OrderBook() {
+  const dispatch = useAppDispatch();
+  useAppSelector((s) => s.utils.languageTag);
+  const activeSymbol = useAppSelector((s) => s.coinsTrade.activeSymbol);
+  const symbol = activeSymbol?.symbol;
+  const pricePrecision = precisionOf(activeSymbol?.pricePrecision);
+  const channel = symbol ? depthChannel(symbol, 'step1') : '';
+  const snapshot = useAppSelector((s) =>
+    channel ? s.quotation.depthData.find((entry) => entry.ch === channel)?.data : undefined,
+  );
+  const book = useMemo(() => formatDepthData({ _asks: snapshot?.asks, _bids: snapshot?.bids }), [snapshot]);
+  const bids = useMemo(() => [...book.bidsData].reverse(), [book]);
+  const takePrice = useCallback(
+    (price: number) => dispatch({ type: ActionTypes.CHANGE_COINS_PRICE, price: plainText(price) }),
+    [dispatch],
+  );
+
+  return (
+    <View style={styles.book} testID="order-book">
+      <View style={styles.labels}>
+        <Text style={styles.label}>{t('price')}</Text>
+        <Text style={styles.label}>{t('quantity')}</Text>
+      </View>
+      {book.asksData.map((level) => (
+        <DepthRow
+          key={`ask-${level.id}`}
+          side="ask"
+          level={level}
+          max={book.max}
+          pricePrecision={pricePrecision}
+          onPressPrice={takePrice}
+        />
+      ))}
+      <LastPriceBlock symbol={symbol} pricePrecision={pricePrecision} />
+      {bids.map((level) => (
+        <DepthRow
+          key={`bid-${level.id}`}
+          side="bid"
+          level={level}
+          max={book.max}
+          pricePrecision={pricePrecision}
+          onPressPrice={takePrice}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  book: { flex: 1, paddingRight: scaleSize(15), paddingLeft: scaleSize(4) },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 20 },
+  label: { fontSize: scaleSize(11), color: accent },
+  middle: { height: scaleSize(44), justifyContent: 'center' },
+  last: { fontSize: scaleSize(16), fontWeight: '700' },
+  cny: { marginTop: 2, fontSize: scaleSize(11) },
+});

@@ -1,0 +1,192 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { t } from '../i18n';
+import { roundHalfUp } from '../kit/decimal';
+import { scaleSize, window_width } from '../kit/size';
+import { downColor, flatColor, riseColor, secondary } from '../kit/theme';
+import { USE_NATIVE_DRIVER } from '../platform/animation';
+import { findSymbol } from '../market/quotation';
+import type { SymbolRecord, TickerRecord } from '../market/records';
+import { unsubscribeMarketChannels } from '../market/useMarketChannels';
+import { ActionTypes, store, useAppDispatch, useAppSelector } from '../store';
+import { SearchIcon } from './icons';
+import { drawerPairs } from './pairList';
+import { precisionOf } from './tradeMath';
+import { TRADE_CHANNEL_KINDS } from './tradeChannels';
+
+const PANEL_WIDTH = (window_width * 2) / 3;
+const SLIDE_MS = 300;
+
+interface PairRowProps {
+  ticker: TickerRecord;
+  record: SymbolRecord | undefined;
+  active: boolean;
+  onPress: (symbol: string) => void;
+}
+
+const PairRow = memo(
+  function PairRow({ ticker, record, active, onPress }: PairRowProps) {
+    const close = Number(ticker.close);
+    const open = Number(ticker.open);
+    const color = close > open ? riseColor : close < open ? downColor : flatColor;
+    return (
+      <TouchableOpacity
+        style={[styles.row, active ? styles.activeRow : null]}
+        onPress={() => onPress(ticker.symbol)}
+        testID={`pair-row-${ticker.symbol}`}
+      >
+        <Text style={[styles.base, active ? styles.activeText : null]}>
+          {record?.baseCurrency ?? ''}
+          <Text style={styles.quote}>{`/${record?.quoteCurrency ?? ''}`}</Text>
+        </Text>
+        <Text style={[styles.close, { color }]}>{roundHalfUp(ticker.close, precisionOf(record?.pricePrecision))}</Text>
+      </TouchableOpacity>
+    );
+  },
+  (a, b) =>
+    a.active === b.active &&
+    a.record === b.record &&
+    a.onPress === b.onPress &&
+    a.ticker.symbol === b.ticker.symbol &&
+    a.ticker.close === b.ticker.close &&
+    a.ticker.open === b.ticker.open,
+);
+
+export function PairDrawer({ onClose }: { onClose: () => void }) {
+  const dispatch = useAppDispatch();
+  useAppSelector((s) => s.utils.languageTag);
+  const statusBarHeight = useAppSelector((s) => s.utils.statusBarHeight);
+  const tickers = useAppSelector((s) => s.quotation.allTickers);
+  const symbols = useAppSelector((s) => s.quotation.symbols);
+  const activeSymbol = useAppSelector((s) => s.coinsTrade.activeSymbol?.symbol);
+  const [activeTab, setActiveTab] = useState(1);
+  const [searchWord, setSearchWord] = useState('');
+  const slide = useRef(new Animated.Value(-PANEL_WIDTH)).current;
+  const closing = useRef(false);
+
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [slide]);
+
+  const close = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    Animated.timing(slide, { toValue: -PANEL_WIDTH, duration: SLIDE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start(
+      () => onClose(),
+    );
+  }, [slide, onClose]);
+
+  const choose = useCallback(
+    (symbol: string) => {
+      const state = store.getState();
+      const current = state.coinsTrade.activeSymbol;
+      if (current?.symbol === symbol) return;
+      const record = findSymbol(state.quotation.symbols, symbol);
+      // Without its record the pair cannot become active; the channels of the shown pair must stay subscribed.
+      if (!record) return;
+      if (current) unsubscribeMarketChannels(current.symbol, TRADE_CHANNEL_KINDS);
+      dispatch({ type: ActionTypes.CHANGE_COINS_ACTIVE_SYMBOL, activeSymbol: record });
+      close();
+    },
+    [dispatch, close],
+  );
+
+  const pairs = useMemo(() => drawerPairs(tickers, symbols, searchWord), [tickers, symbols, searchWord]);
+  const top = (statusBarHeight ? statusBarHeight + 20 : 44) as number;
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={close}>
+      <View style={styles.overlay} testID="pair-drawer">
+        <Animated.View style={[styles.panel, { paddingTop: top, transform: [{ translateX: slide }] }]}>
+          <Text style={styles.title}>{t('coinsTrade')}</Text>
+          <View style={styles.tabs}>
+            {[t('ownSelect'), 'USDT'].map((label, index) => (
+              <TouchableOpacity
+                key={index}
+                onPress={() => setActiveTab(index)}
+                style={[styles.tab, activeTab === index ? styles.activeTab : null]}
+                testID={`pair-tab-${index}`}
+              >
+                <Text style={[styles.tabText, activeTab === index ? styles.activeTabText : null]}>{label}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+          <View style={styles.search}>
+            <SearchIcon />
+            <TextInput
+              value={searchWord}
+              onChangeText={(text) => setSearchWord(text.toUpperCase())}
+              placeholder={t('searchWhichCurrencyYouCare')}
+              placeholderTextColor="#B8B8B8"
+              clearButtonMode="while-editing"
+              returnKeyType="done"
+              autoCapitalize="characters"
+              style={styles.searchInput}
+              testID="pair-search"
+            />
+            {searchWord ? (
+              <TouchableOpacity onPress={() => setSearchWord('')} hitSlop={8} testID="pair-search-clear">
+                <Text style={styles.clear}>×</Text>
+              </TouchableOpacity>
+            ) : null}
+          </View>
+          <FlatList
+            data={pairs}
+            keyExtractor={(item) => item.symbol}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <PairRow
+                ticker={item}
+                record={findSymbol(symbols, item.symbol)}
+                active={item.symbol === activeSymbol}
+                onPress={choose}
+              />
+            )}
+          />
+        </Animated.View>
+        <TouchableOpacity style={styles.rest} onPress={close} testID="pair-drawer-close" activeOpacity={1} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, flexDirection: 'row', backgroundColor: 'rgba(0,0,0,0.6)' },
+  panel: { width: PANEL_WIDTH, backgroundColor: '#fff' },
+  rest: { flex: 1 },
+  title: { paddingHorizontal: scaleSize(15), fontSize: scaleSize(18), fontWeight: '700', color: secondary },
+  tabs: { flexDirection: 'row', paddingHorizontal: scaleSize(15), marginTop: scaleSize(12) },
+  tab: { marginRight: scaleSize(20), paddingVertical: scaleSize(6), borderBottomWidth: 2, borderColor: 'transparent' },
+  activeTab: { borderColor: riseColor },
+  tabText: { fontSize: scaleSize(14), color: '#7a7a7a' },
+  activeTabText: { color: secondary, fontWeight: '600' },
+  search: {
+    marginHorizontal: scaleSize(15),
+    marginVertical: scaleSize(10),
+    height: scaleSize(32),
+    borderRadius: scaleSize(16),
+    backgroundColor: '#F1F2F4',
+    paddingHorizontal: scaleSize(10),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  searchInput: { flex: 1, marginLeft: scaleSize(6), fontSize: scaleSize(13), color: secondary, minWidth: 0 },
+  clear: { fontSize: scaleSize(16), color: '#9a9a9a' },
+  row: {
+    height: 45,
+    paddingHorizontal: scaleSize(15),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  activeRow: { backgroundColor: '#2B3445' },
+  base: { fontSize: scaleSize(14), fontWeight: '600', color: secondary },
+  activeText: { color: '#fff' },
+  quote: { fontSize: scaleSize(11), fontWeight: '400', color: '#9a9a9a' },
+  close: { fontSize: scaleSize(13) },
+});
