@@ -3,13 +3,14 @@ import { HomePlaceholder } from './HomePlaceholder';
 import { PlaceholderPage } from './PlaceholderPage';
 import { ThirdPage } from './ThirdPage';
 import type { StackRoute, TabRoute } from './routes';
+import { CoinsTradePage } from '../trade/CoinsTradePage';
 
 // Which component draws each route. Screens not built yet stand as placeholders showing their route name.
 type AnyScreen = ComponentType<never>;
 
 export const tabScreens: Record<TabRoute, AnyScreen> = {
   HomePage: HomePlaceholder,
-  CoinsTradePage: PlaceholderPage,
+  CoinsTradePage: CoinsTradePage,
   CommunityPage: PlaceholderPage,
   MinePage: require('../pages/MinePage').MinePage as AnyScreen,
 };
