@@ -49,7 +49,7 @@ export function LoginPage({ navigation }: StackScreenProps<RootStackParamList, '
   };
 
   return (
-    <View style={root_container} testID="page-LoginPage">
+    <View style={[root_container, loginStyles.screen]} testID="page-LoginPage">
       <HeaderBar leftButton={<BackButton navigation={navigation} isClose testID="login-close" />} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.titleRow}>
@@ -107,13 +107,13 @@ export function LoginPage({ navigation }: StackScreenProps<RootStackParamList, '
           </TouchableOpacity>
           <TouchableOpacity onPress={() => goPage('RegisterPage')} style={styles.registerLink} testID="login-register">
             <Text style={loginStyles.plain}>{t('dontHaveAccount')}</Text>
-            <Text style={loginStyles.link}>{t('register')}</Text>
+            <Text style={[loginStyles.link, loginStyles.joined]}>{t('register')}</Text>
           </TouchableOpacity>
         </View>
       </ScrollView>
       <View style={[loginStyles.footer, { paddingBottom: scaleSize(15) + insets.bottom }]}>
         <Text style={loginStyles.footerText}>{t('continueLoginLabel')}</Text>
-        <Text style={loginStyles.footerStrong}>{t('userProtocol')}</Text>
+        <Text style={[loginStyles.footerStrong, loginStyles.joined]}>{t('userProtocol')}</Text>
       </View>
     </View>
   );

@@ -56,7 +56,7 @@ export function RegisterPage({ navigation }: StackScreenProps<RootStackParamList
   };
 
   return (
-    <View style={root_container} testID="page-RegisterPage">
+    <View style={[root_container, loginStyles.screen]} testID="page-RegisterPage">
       <HeaderBar leftButton={<BackButton navigation={navigation} isClose testID="register-close" />} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Text style={loginStyles.title}>{t('register')}</Text>
@@ -108,12 +108,12 @@ export function RegisterPage({ navigation }: StackScreenProps<RootStackParamList
         />
         <TouchableOpacity onPress={() => goPage('LoginPage')} style={styles.loginLink} testID="register-login">
           <Text style={loginStyles.plain}>{t('hadAccount')}</Text>
-          <Text style={loginStyles.link}>{t('login')}</Text>
+          <Text style={[loginStyles.link, loginStyles.joined]}>{t('login')}</Text>
         </TouchableOpacity>
       </ScrollView>
       <View style={[loginStyles.footer, { paddingBottom: scaleSize(15) + insets.bottom }]}>
         <Text style={loginStyles.footerText}>{t('registerTip')}</Text>
-        <Text style={loginStyles.footerStrong}>{t('userProtocol')}</Text>
+        <Text style={[loginStyles.footerStrong, loginStyles.joined]}>{t('userProtocol')}</Text>
       </View>
     </View>
   );

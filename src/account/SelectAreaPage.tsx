@@ -104,6 +104,8 @@ const styles = StyleSheet.create({
     marginLeft: scaleSize(8),
     paddingVertical: 0,
     minWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   cancel: { fontSize: scaleSize(14), color: accent },
   row: {

@@ -60,7 +60,7 @@ export function SetPasswordPage({ navigation, route }: StackScreenProps<RootStac
     editing && value !== '' ? <ClearControl onPress={clear} testID={testID} /> : null;
 
   return (
-    <View style={root_container} testID="page-SetPasswordPage">
+    <View style={[root_container, loginStyles.screen]} testID="page-SetPasswordPage">
       <HeaderBar leftButton={<BackButton navigation={navigation} testID="set-password-back" />} />
       {/* Phones lift the focused field above the keyboard through the scroll view; browsers scroll it into view. */}
       <ScrollView
@@ -70,7 +70,7 @@ export function SetPasswordPage({ navigation, route }: StackScreenProps<RootStac
         contentContainerStyle={styles.content}
       >
         <Text style={loginStyles.title}>{t('setPassword')}</Text>
-        <Text style={loginStyles.subtitle}>{t('setPasswordSubtitle')}</Text>
+        <Text style={[loginStyles.subtitle, styles.subtitleSpace]}>{t('setPasswordSubtitle')}</Text>
         <Label>{t('inputYourPassword')}</Label>
         <FramedTextField
           renderInput={() => (
@@ -149,7 +149,7 @@ export function SetPasswordPage({ navigation, route }: StackScreenProps<RootStac
         >
           <CheckMark checked={state.readProtocol} />
           <Text style={styles.agreementText}>{t('IHaveReadAndAgree')}</Text>
-          <Text style={styles.agreementStrong}>{t('userProtocol')}</Text>
+          <Text style={[styles.agreementStrong, loginStyles.joined]}>{t('userProtocol')}</Text>
         </TouchableOpacity>
         <WideButton
           buttonText={t('register')}
@@ -165,6 +165,7 @@ export function SetPasswordPage({ navigation, route }: StackScreenProps<RootStac
 
 const styles = StyleSheet.create({
   content: { paddingBottom: scaleSize(40) },
+  subtitleSpace: { marginHorizontal: 27.5, marginTop: scaleSize(10) },
   agreement: {
     flexDirection: 'row',
     alignItems: 'center',

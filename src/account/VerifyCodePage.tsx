@@ -59,10 +59,13 @@ export function VerifyCodePage({ navigation, route }: StackScreenProps<RootStack
   const waitText = smsWait.kind === 'counting' ? countdownText(smsWait.count) : '';
 
   return (
-    <View style={root_container} testID="page-VerifyCodePage">
+    <View style={[root_container, loginStyles.screen]} testID="page-VerifyCodePage">
       <HeaderBar leftButton={<BackButton navigation={navigation} testID="verify-back" />} />
       <Text style={loginStyles.title}>{t('phoneSms')}</Text>
-      <Text style={loginStyles.subtitle}>{t('inputYour') + t('phoneSms')}</Text>
+      <View style={loginStyles.subtitleRow}>
+        <Text style={loginStyles.subtitle}>{t('inputYour')}</Text>
+        <Text style={[loginStyles.subtitle, loginStyles.joined]}>{t('phoneSms')}</Text>
+      </View>
       <CodeBoxInput registerType={registerType} phone={phone} email={email} areaCode={areaCode} />
       <TouchableOpacity
         style={styles.resend}

@@ -101,6 +101,8 @@ export function CheckMark({ checked }: { checked: boolean }) {
 }
 
 export const loginStyles = StyleSheet.create({
+  // White, so that the light-grey frames of the fields stand out.
+  screen: { backgroundColor: '#fff' },
   title: {
     fontSize: scaleSize(24),
     fontWeight: '600',
@@ -108,7 +110,8 @@ export const loginStyles = StyleSheet.create({
     marginHorizontal: 27.5,
     marginTop: scaleSize(20),
   },
-  subtitle: { fontSize: scaleSize(12), color: accent, marginHorizontal: 27.5, marginTop: scaleSize(10) },
+  subtitle: { fontSize: scaleSize(12), color: accent },
+  subtitleRow: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 27.5, marginTop: scaleSize(10) },
   linkRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -117,6 +120,8 @@ export const loginStyles = StyleSheet.create({
     marginTop: scaleSize(15),
   },
   link: { fontSize: scaleSize(13), color: primary, paddingVertical: 4 },
+  // Two catalogue texts side by side: the gap stands for the blank English needs between them.
+  joined: { marginLeft: 3 },
   plain: { fontSize: scaleSize(13), color: accent },
   footer: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingVertical: scaleSize(15) },
   footerText: { fontSize: scaleSize(12), color: accent },
@@ -124,7 +129,17 @@ export const loginStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  input: { flex: 1, fontSize: scaleSize(14), color: secondary, paddingVertical: 0, minWidth: 0 },
+  // The frame around the field already shows where it is; a solid zero-width outline replaces a browser's focus
+  // ring (its own "auto" style ignores the width).
+  input: {
+    flex: 1,
+    fontSize: scaleSize(14),
+    color: secondary,
+    paddingVertical: 0,
+    minWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   clear: { paddingHorizontal: 6, justifyContent: 'center', alignItems: 'center' },
   label: {
     fontSize: scaleSize(14),
