@@ -42,6 +42,12 @@ describe('depth points', () => {
     expect([p.max, p.min]).toEqual([6, 1]);
   });
 
+  it('reads the sides in either price order, so the best prices meet at the middle', () => {
+    const ascending = depthPoints([...asks].reverse(), [...bids].reverse());
+    expect(ascending).toEqual(depthPoints(asks, bids));
+    expect(depthChartGeometry([...asks].reverse(), bids, W, 2)).toEqual(depthChartGeometry(asks, bids, W, 2));
+  });
+
   it('counts an empty side as max for the minimum', () => {
     expect(depthPoints([], bids)).toMatchObject({ max: 3, min: 1 });
     expect(depthPoints(asks, [])).toMatchObject({ max: 6, min: 1 });

@@ -94,6 +94,12 @@ function numberOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+// Both sides are drawn from the highest price down, which puts the best prices at the middle. The services send
+// asks lowest first (as the order books read them), so the order is set here rather than trusted.
+function highestFirst(levels: readonly DepthLevel[] | null | undefined): DepthLevel[] {
+  return [...(levels ?? [])].sort((a, b) => numberOf(b?.[0]) - numberOf(a?.[0]));
+}
+
 function cumulate(levels: readonly DepthLevel[]): DepthPoint[] {
   let sum = 0;
   return levels.map((level, id) => {
@@ -104,12 +110,12 @@ function cumulate(levels: readonly DepthLevel[]): DepthPoint[] {
 }
 
 /**
- * Points of both sides, the best prices towards the middle: ask point 0 is the last ask as sent, the last bid point
- * the first bid as sent.
+ * Points of both sides, the best prices towards the middle: ask point 0 is the lowest ask, the last bid point the
+ * highest bid.
  */
 export function depthPoints(asks: readonly DepthLevel[], bids: readonly DepthLevel[]): DepthPoints {
-  const askPoints = cumulate([...(asks ?? [])].reverse());
-  const bidPoints = cumulate(bids ?? []).reverse();
+  const askPoints = cumulate(highestFirst(asks).reverse());
+  const bidPoints = cumulate(highestFirst(bids)).reverse();
   const askTotal = askPoints.length ? askPoints[askPoints.length - 1]!.sum : 0;
   const bidTotal = bidPoints.length ? bidPoints[0]!.sum : 0;
   const max = Math.max(askTotal, bidTotal);

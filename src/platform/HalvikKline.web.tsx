@@ -164,7 +164,17 @@ export function HalvikKline(props: HalvikKlineProps) {
 
   // Commands are taken from the first moment on; the drawing catches up once the chart exists.
   const draw = useRef((change: SeriesChange) => {
-    if (drawn.current && series.current) drawChange(drawn.current, series.current, change, options.current!);
+    const view = drawn.current;
+    const model = series.current;
+    if (!view || !model) return;
+    drawChange(view, model, change, options.current!);
+    // What is drawn, readable from the page for browser checks.
+    const element = host.current as unknown as HTMLElement | null;
+    if (element?.dataset) {
+      const last = model.bars[model.bars.length - 1];
+      element.dataset.bars = String(model.bars.length);
+      element.dataset.lastBar = last ? `${last.id}:${last.close}` : '';
+    }
   });
 
   useEffect(() => {
