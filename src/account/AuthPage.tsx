@@ -7,12 +7,13 @@ import { BackButton } from '../kit/BackButton';
 import { HeaderBar } from '../kit/HeaderBar';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize } from '../kit/size';
-import { accent, primary, root_container, secondary } from '../kit/theme';
+import { accent, primary, secondary } from '../kit/theme';
 import { Toast } from '../kit/toast';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
+import { formScreenStyles } from './settings/titleStyles';
 import { AccountTextInput, ClearButton } from './settings/fields';
 import { authReady, hasContent } from './settings/formRules';
 
@@ -39,7 +40,7 @@ export function AuthPage({ navigation }: StackScreenProps<RootStackParamList, 'A
   const underline = (text: string) => ({ borderBottomColor: hasContent(text) ? primary : UNDERLINE_EMPTY });
 
   return (
-    <View style={root_container} testID="page-AuthPage">
+    <View style={formScreenStyles.root} testID="page-AuthPage">
       <HeaderBar title={t('auth')} leftButton={<BackButton navigation={navigation} />} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Text style={styles.label}>{t('countryOrArea')}</Text>

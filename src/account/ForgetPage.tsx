@@ -9,7 +9,7 @@ import { FramedTextField } from '../kit/FramedTextField';
 import { HeaderBar } from '../kit/HeaderBar';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize } from '../kit/size';
-import { downColor, root_container } from '../kit/theme';
+import { downColor } from '../kit/theme';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
@@ -19,7 +19,7 @@ import { SecurityVerifySheet } from './SecurityVerifySheet';
 import { AccountTextInput, ClearButton, NoticeMark } from './settings/fields';
 import { hasContent } from './settings/formRules';
 import { useEditingFlag } from './settings/useEditingFlag';
-import { accountTitleStyles } from './settings/titleStyles';
+import { accountTitleStyles, formScreenStyles } from './settings/titleStyles';
 
 interface AccountCheck {
   phone?: unknown;
@@ -71,7 +71,7 @@ export function ForgetPage({ navigation }: StackScreenProps<RootStackParamList, 
   };
 
   return (
-    <View style={root_container} testID="page-ForgetPage">
+    <View style={formScreenStyles.root} testID="page-ForgetPage">
       <HeaderBar leftButton={<BackButton navigation={navigation} />} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Text style={accountTitleStyles.title}>{t('getBackPassword')}</Text>

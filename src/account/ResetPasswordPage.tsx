@@ -8,7 +8,7 @@ import { FramedTextField } from '../kit/FramedTextField';
 import { HeaderBar } from '../kit/HeaderBar';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize } from '../kit/size';
-import { root_container } from '../kit/theme';
+
 import { Toast } from '../kit/toast';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
@@ -16,7 +16,7 @@ import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
 import { AccountTextInput } from './settings/fields';
 import { resetPasswordRefusal, resetReady } from './settings/formRules';
-import { accountTitleStyles } from './settings/titleStyles';
+import { accountTitleStyles, formScreenStyles } from './settings/titleStyles';
 
 export function ResetPasswordPage({ navigation, route }: StackScreenProps<RootStackParamList, 'ResetPasswordPage'>) {
   useAppSelector((s) => s.utils.languageTag);
@@ -40,7 +40,7 @@ export function ResetPasswordPage({ navigation, route }: StackScreenProps<RootSt
   };
 
   return (
-    <View style={root_container} testID="page-ResetPasswordPage">
+    <View style={formScreenStyles.root} testID="page-ResetPasswordPage">
       <HeaderBar leftButton={<BackButton navigation={navigation} />} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Text style={accountTitleStyles.title}>{t('resetPassword')}</Text>

@@ -8,12 +8,13 @@ import { FramedTextField } from '../kit/FramedTextField';
 import { HeaderBar } from '../kit/HeaderBar';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize } from '../kit/size';
-import { root_container } from '../kit/theme';
+
 import { Toast } from '../kit/toast';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
+import { formScreenStyles } from './settings/titleStyles';
 import { AccountTextInput, FieldLabel } from './settings/fields';
 import { nicknameReady } from './settings/formRules';
 
@@ -39,7 +40,7 @@ export function SetNicknamePage({ navigation }: StackScreenProps<RootStackParamL
   };
 
   return (
-    <View style={root_container} testID="page-SetNicknamePage">
+    <View style={formScreenStyles.root} testID="page-SetNicknamePage">
       <HeaderBar title={t('setNickname')} leftButton={<BackButton navigation={navigation} />} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <FieldLabel>{t('nickname')}</FieldLabel>

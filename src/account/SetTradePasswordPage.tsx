@@ -8,13 +8,14 @@ import { FramedTextField } from '../kit/FramedTextField';
 import { HeaderBar } from '../kit/HeaderBar';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize } from '../kit/size';
-import { root_container } from '../kit/theme';
+
 import { Toast } from '../kit/toast';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
 import { SendCodeButton } from './SendCodeButton';
+import { formScreenStyles } from './settings/titleStyles';
 import { AccountTextInput, FieldLabel } from './settings/fields';
 import { TRADE_PASSWORD_LENGTH, tradePasswordReady } from './settings/formRules';
 
@@ -50,7 +51,7 @@ export function SetTradePasswordPage({ navigation }: StackScreenProps<RootStackP
   };
 
   return (
-    <View style={root_container} testID="page-SetTradePasswordPage">
+    <View style={formScreenStyles.root} testID="page-SetTradePasswordPage">
       <HeaderBar title={t('setTsPassword')} leftButton={<BackButton navigation={navigation} />} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <FieldLabel>{t('tradePassword')}</FieldLabel>

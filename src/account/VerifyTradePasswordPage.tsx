@@ -7,10 +7,11 @@ import { BackButton } from '../kit/BackButton';
 import { FramedTextField } from '../kit/FramedTextField';
 import { HeaderBar } from '../kit/HeaderBar';
 import { scaleSize } from '../kit/size';
-import { root_container } from '../kit/theme';
+
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { useAppSelector } from '../store';
+import { formScreenStyles } from './settings/titleStyles';
 import { AccountTextInput, ClearButton, FieldLabel } from './settings/fields';
 import { verifyTradePasswordReady } from './settings/formRules';
 
@@ -29,7 +30,7 @@ export function VerifyTradePasswordPage({
   };
 
   return (
-    <View style={root_container} testID="page-VerifyTradePasswordPage">
+    <View style={formScreenStyles.root} testID="page-VerifyTradePasswordPage">
       <HeaderBar title={t('verifyTradePassword')} leftButton={<BackButton navigation={navigation} />} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <FieldLabel>{t('tradePassword')}</FieldLabel>

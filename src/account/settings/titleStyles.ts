@@ -13,3 +13,8 @@ export const accountTitleStyles = StyleSheet.create({
   },
   subtitle: { fontSize: scaleSize(12), color: accent, marginHorizontal: 27.5, marginTop: scaleSize(10) },
 });
+
+// Form screens are white, so the light framed fields stand out from the page.
+export const formScreenStyles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,428 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  APP_URL,
+  MAIN_URL,
+  byTestId,
+  launchChromium,
+  screenshot,
+  startLocalPlatform,
+  startStatic,
+  waitForTabRoot,
+  type Platform,
+} from './harness';
+
+// Settings, identity, trade password, city, language and password recovery, driven through the screens against
+// the local platform. Users are made over HTTP; the browser gets them from the device store.
+
+let web: Server;
+let platform: Platform | null;
+let browser: Browser;
+
+interface Envelope<D = Record<string, unknown>> {
+  head: { code: string; message: string };
+  data: D;
+}
+
+async function call<D = Record<string, unknown>>(
+  path: string,
+  params: Record<string, unknown> | null,
+  token?: string,
+): Promise<Envelope<D>> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json;charset=utf-8', lang: 'zh-cn' };
+  if (token) headers.token = token;
+  const response = await fetch(MAIN_URL + path, { method: 'POST', headers, body: JSON.stringify(params) });
+  return (await response.json()) as Envelope<D>;
+}
+
+async function inboxCode(account: string, type: string, after = 0): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const answer = (await (await fetch(`${MAIN_URL}/dev/sms?account=${encodeURIComponent(account)}`)).json()) as {
+      data: { type: string; code: string; at: number }[];
+    };
+    const entry = answer.data.find((item) => item.type === type && item.at >= after);
+    if (entry) return entry.code;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no ${type} code for ${account}`);
+}
+
+interface TestUser {
+  phone: string;
+  password: string;
+  token: string;
+  referralCode: string;
+  /** When its last code was sent: the service sends one a minute per account. */
+  codeSentAt: number;
+}
+
+let serial = 0;
+const newPhone = () => `137${String(Date.now() % 1e6).padStart(6, '0')}${String(serial++).padStart(2, '0')}`;
+
+async function userRecord(token: string): Promise<Record<string, unknown>> {
+  const info = await call<{ data: Record<string, unknown> }>('/user/info', null, token);
+  assert.equal(info.head.code, '001', info.head.message);
+  return info.data.data;
+}
+
+async function registerUser(shareCode: string | null = null): Promise<TestUser> {
+  const phone = newPhone();
+  const password = 'first-pass1';
+  const codeSentAt = Date.now();
+  const sent = await call('/account/getCodeByPhone', { account: phone, type: 'register', areaCode: '86' });
+  assert.equal(sent.head.code, '001', sent.head.message);
+  const code = await inboxCode(phone, 'register');
+  const registered = await call<{ token: string }>('/account/registerByPhone', {
+    areacode: '86',
+    password,
+    sharecode: shareCode,
+    account: phone,
+    verification_code: code,
+    uuid: 'e2e-settings',
+  });
+  assert.equal(registered.head.code, '001', registered.head.message);
+  const record = await userRecord(registered.data.token);
+  return { phone, password, token: registered.data.token, referralCode: String(record.referralCode), codeSentAt };
+}
+
+// The service refuses a second code for an account within a minute of the last one.
+async function waitForCodeWindow(user: TestUser): Promise<void> {
+  const wait = user.codeSentAt + 61_000 - Date.now();
+  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+}
+
+/** A phone-sized page with the user (when given) and the language already on the device, as after a login. */
+async function openWith(options: {
+  language?: string;
+  user?: TestUser;
+}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const record = options.user ? JSON.stringify(await userRecord(options.user.token)) : null;
+  await context.addInitScript(
+    ({ language, record }) => {
+      if (language && !localStorage.getItem('Quorvel_LANGUAGE_TAG'))
+        localStorage.setItem('Quorvel_LANGUAGE_TAG', language);
+      // Only on the first load: a later reload must show what the app itself kept.
+      if (record && !sessionStorage.getItem('e2e-user-seeded')) {
+        localStorage.setItem('Quorvel_USER', record);
+        sessionStorage.setItem('e2e-user-seeded', '1');
+      }
+    },
+    { language: options.language ?? null, record },
+  );
+  const page = await context.newPage();
+  await page.goto(APP_URL);
+  await waitForTabRoot(page);
+  return { context, page };
+}
+
+const visible = (page: Page, id: string) => byTestId(page, id).last();
+
+async function openSettings(page: Page): Promise<void> {
+  await byTestId(page, 'tab-MinePage').click();
+  await visible(page, 'mine-settings').click();
+  await visible(page, 'page-SettingPage').waitFor({ state: 'visible' });
+}
+
+async function back(page: Page, from: string): Promise<void> {
+  await byTestId(page, from).locator('[data-testid="kit-back-button"]').click();
+  await byTestId(page, from).waitFor({ state: 'detached' });
+}
+
+async function rowValue(page: Page, row: string): Promise<string> {
+  return ((await visible(page, `${row}-value`).textContent()) ?? '').trim();
+}
+
+// The header title of the settings screen, in the language it is drawn in now.
+const titleShown = (page: Page, title: string) =>
+  visible(page, 'page-SettingPage').getByText(title).first().waitFor({ state: 'attached' });
+
+const disabled = async (page: Page, id: string) => (await visible(page, id).getAttribute('aria-disabled')) === 'true';
+
+// Section titles of the settings screen, by language.
+const settingTitle: Record<string, string> = {
+  'zh-Hans-CN': '个人设置',
+  'zh-Hant-CN': '個人設置',
+  en: 'Personal Settings',
+};
+
+let inviter: TestUser;
+let member: TestUser;
+
+before(async () => {
+  web = await startStatic();
+  platform = await startLocalPlatform();
+  assert.ok(platform, 'the local platform is part of this repository');
+  browser = await launchChromium();
+  // The inviter also serves for the recovery; the member is bound to it, so real-name verification is open.
+  inviter = await registerUser();
+  member = await registerUser(inviter.referralCode);
+});
+
+after(async () => {
+  await browser?.close();
+  await platform?.stop();
+  await new Promise((r) => web?.close(r));
+});
+
+describe('account settings against the local platform', () => {
+  for (const language of ['zh-Hans-CN', 'zh-Hant-CN', 'en']) {
+    it(`draws every settings screen in ${language}`, async () => {
+      const { context, page } = await openWith({ language, user: member });
+      await openSettings(page);
+      await titleShown(page, settingTitle[language] ?? '');
+      await screenshot(page, `settings-SettingPage-${language}`);
+
+      await visible(page, 'setting-nickname').click();
+      await visible(page, 'page-SetNicknamePage').waitFor();
+      await screenshot(page, `settings-SetNicknamePage-${language}`);
+      await back(page, 'page-SetNicknamePage');
+
+      await visible(page, 'setting-trade-password').click();
+      await visible(page, 'page-SetTradePasswordPage').waitFor();
+      await screenshot(page, `settings-SetTradePasswordPage-${language}`);
+      await back(page, 'page-SetTradePasswordPage');
+
+      await visible(page, 'setting-auth').click();
+      await visible(page, 'page-AuthPage').waitFor();
+      await screenshot(page, `settings-AuthPage-${language}`);
+      await back(page, 'page-AuthPage');
+
+      await visible(page, 'setting-city').click();
+      await visible(page, 'city-index-bar').waitFor();
+      await screenshot(page, `settings-SelectCityPage-${language}`);
+      await visible(page, 'city-cancel').click();
+      await byTestId(page, 'page-SelectCityPage').waitFor({ state: 'detached' });
+
+      if (language === 'zh-Hans-CN') {
+        await visible(page, 'setting-language').click();
+        await visible(page, 'kit-sheet-cancel').waitFor();
+        await page.waitForTimeout(400);
+        await screenshot(page, 'settings-language-sheet');
+        await visible(page, 'kit-sheet-cancel').click();
+      }
+      await context.close();
+    });
+
+    it(`draws the recovery screens in ${language}`, async () => {
+      const { context, page } = await openWith({ language });
+      await byTestId(page, 'tab-MinePage').click();
+      await visible(page, 'mine-login').click();
+      await visible(page, 'login-forget').click();
+      await visible(page, 'page-ForgetPage').waitFor();
+      assert.ok(await disabled(page, 'forget-next'));
+      await screenshot(page, `settings-ForgetPage-${language}`);
+      await visible(page, 'forget-account').fill(inviter.phone);
+      await visible(page, 'forget-next').click();
+      await visible(page, 'security-verify-sheet').waitFor();
+      await page.getByText(`${inviter.phone.slice(0, 3)}****${inviter.phone.slice(-4)}`).waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `settings-SecurityVerifySheet-${language}`);
+      assert.ok(await disabled(page, 'security-confirm'));
+      await visible(page, 'security-phoneCode').fill('000000');
+      await visible(page, 'security-confirm').click();
+      await visible(page, 'page-ResetPasswordPage').waitFor();
+      await screenshot(page, `settings-ResetPasswordPage-${language}`);
+      await context.close();
+    });
+  }
+
+  it('switches the language at once, keeps it over a reload, and redraws every screen', async () => {
+    const { context, page } = await openWith({ user: member });
+    await openSettings(page);
+    assert.equal(await rowValue(page, 'setting-language'), '简体中文');
+
+    await visible(page, 'setting-language').click();
+    await visible(page, 'kit-sheet-item-2').click();
+    await titleShown(page, 'Personal Settings');
+    assert.equal(await rowValue(page, 'setting-language'), 'English');
+    assert.equal(await page.evaluate(() => localStorage.getItem('Quorvel_LANGUAGE_TAG')), 'en');
+    // The tab labels below redraw too.
+    await back(page, 'page-SettingPage');
+    await byTestId(page, 'tab-bar').getByText('My', { exact: true }).waitFor();
+
+    await page.reload();
+    await waitForTabRoot(page);
+    await byTestId(page, 'tab-bar').getByText('My', { exact: true }).waitFor();
+    await openSettings(page);
+    assert.equal(await rowValue(page, 'setting-language'), 'English');
+
+    await visible(page, 'setting-language').click();
+    await visible(page, 'kit-sheet-item-1').click();
+    await titleShown(page, '個人設置');
+    assert.equal(await rowValue(page, 'setting-nickname'), '未設置');
+    assert.equal(await page.evaluate(() => localStorage.getItem('Quorvel_LANGUAGE_TAG')), 'zh-Hant-CN');
+    await page.reload();
+    await waitForTabRoot(page);
+    await openSettings(page);
+    assert.equal(await rowValue(page, 'setting-language'), '繁体中文');
+    await screenshot(page, 'settings-after-reload-zh-Hant-CN');
+
+    // Back to the default for the tests that follow; the language survives logout, so it is set here.
+    await visible(page, 'setting-language').click();
+    await visible(page, 'kit-sheet-item-0').click();
+    await titleShown(page, '个人设置');
+    await context.close();
+  });
+
+  it('sets the nickname, the resident city and the real name', async () => {
+    const { context, page } = await openWith({ language: 'en', user: member });
+    await openSettings(page);
+
+    await visible(page, 'setting-nickname').click();
+    await visible(page, 'nickname-input').fill('Neo');
+    await visible(page, 'nickname-confirm').click();
+    await byTestId(page, 'page-SetNicknamePage').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="setting-nickname-value"]')?.textContent === 'Neo',
+    );
+
+    const sections = await call<{ title: string; data: { name: string }[] }[]>('/proxy/getAllCity', null, member.token);
+    const target = sections.data[1]?.data[0]?.name ?? sections.data[0]?.data[0]?.name;
+    assert.ok(target, 'the platform has cities');
+    await visible(page, 'setting-city').click();
+    await visible(page, 'city-search').fill('no such city at all');
+    await page.getByText('City not found').waitFor();
+    assert.equal(await byTestId(page, 'city-index-bar').count(), 0);
+    await visible(page, 'city-search').fill(target);
+    await visible(page, `city-${target}`).click();
+    await byTestId(page, 'page-SelectCityPage').waitFor({ state: 'detached' });
+    await page.getByText(`Are you sure you choose ${target} as your resident city?`, { exact: false }).waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'settings-city-dialog-en');
+    await visible(page, 'setting-city-confirm').click();
+    await page.getByText('Setting succeeded').last().waitFor();
+    await page.waitForFunction(
+      (name) => document.querySelector('[data-testid="setting-city-value"]')?.textContent === name,
+      target,
+    );
+    assert.equal((await userRecord(member.token)).residentCity, target);
+
+    await visible(page, 'setting-auth').click();
+    await visible(page, 'auth-name').fill('张小明');
+    assert.ok(await disabled(page, 'auth-submit'));
+    await visible(page, 'auth-card').fill('11010119900307123X');
+    await visible(page, 'auth-submit').click();
+    await byTestId(page, 'page-AuthPage').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="setting-auth-value"]')?.textContent === 'Verified',
+    );
+    // A verified user's tap on the row does nothing.
+    await visible(page, 'setting-auth').click();
+    await page.waitForTimeout(300);
+    assert.equal(await byTestId(page, 'page-AuthPage').count(), 0);
+    await context.close();
+  });
+
+  it('jumps the city list from its index bar', async () => {
+    const { context, page } = await openWith({ language: 'en', user: member });
+    await openSettings(page);
+    await visible(page, 'setting-city').click();
+    const bar = visible(page, 'city-index-bar');
+    await bar.waitFor();
+    const box = await bar.boundingBox();
+    assert.ok(box, 'the bar is drawn');
+    const sections = Math.round(box.height / 20);
+    assert.ok(sections >= 2, 'several sections');
+    const list = visible(page, 'city-list');
+    const scrollTop = () =>
+      list.evaluate((node) => {
+        const scroller = node.querySelector('div') ?? node;
+        return Math.max(node.scrollTop, (scroller as HTMLElement).scrollTop);
+      });
+    assert.equal(await scrollTop(), 0);
+    await page.mouse.click(box.x + box.width / 2, box.y + 20 * (sections - 1) + 10);
+    await page.waitForFunction(
+      () => {
+        const node = document.querySelector('[data-testid="city-list"]');
+        return !!node && (node.scrollTop > 0 || (node.querySelector('div')?.scrollTop ?? 0) > 0);
+      },
+      null,
+      { timeout: 5000 },
+    );
+    await screenshot(page, 'settings-SelectCityPage-jumped-en');
+    await context.close();
+  });
+
+  it('sets the trade password with an SMS code from the inbox', async () => {
+    const { context, page } = await openWith({ language: 'en', user: member });
+    await openSettings(page);
+    assert.equal(await rowValue(page, 'setting-trade-password'), 'unset');
+    await visible(page, 'setting-trade-password').click();
+    await visible(page, 'trade-password-input').fill('135790');
+    await visible(page, 'trade-password-confirm').fill('135790');
+    assert.ok(await disabled(page, 'trade-password-submit'), 'no code yet');
+    await waitForCodeWindow(member);
+    const sentAt = Date.now();
+    await visible(page, 'trade-password-send').click();
+    await page.getByText('Verification code has been sent').waitFor();
+    await page.getByText('Resend after 60 seconds').or(page.getByText('Resend after 59 seconds')).first().waitFor();
+    const code = await inboxCode(member.phone, 'setTsPassword', sentAt - 1000);
+    await visible(page, 'trade-password-sms').fill(code);
+    await visible(page, 'trade-password-submit').click();
+    await byTestId(page, 'page-SetTradePasswordPage').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="setting-trade-password-value"]')?.textContent === 'hadSet',
+    );
+    assert.equal((await userRecord(member.token)).tspassword, 1);
+    await context.close();
+  });
+
+  it('logs out from the settings: the login opens over the Mine tab, which then shows no user', async () => {
+    const { context, page } = await openWith({ language: 'en', user: member });
+    await openSettings(page);
+    await visible(page, 'setting-exit').click();
+    await visible(page, 'page-LoginPage').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('Quorvel_USER')), null);
+    assert.equal(await page.evaluate(() => localStorage.getItem('Quorvel_LANGUAGE_TAG')), 'en');
+    await visible(page, 'login-close').click();
+    await visible(page, 'mine-login').waitFor();
+    assert.equal(await byTestId(page, 'page-SettingPage').count(), 0);
+    await context.close();
+  });
+
+  it('recovers a forgotten password and logs in with the new one', async () => {
+    const { context, page } = await openWith({ language: 'en' });
+    await byTestId(page, 'tab-MinePage').click();
+    await visible(page, 'mine-login').click();
+    await visible(page, 'login-forget').click();
+    await visible(page, 'forget-account').fill(inviter.phone);
+    await visible(page, 'forget-next').click();
+    await visible(page, 'security-verify-sheet').waitFor();
+    await waitForCodeWindow(inviter);
+    const sentAt = Date.now();
+    await visible(page, 'security-phoneCode-send').click();
+    await page.getByText('Resend after 60 seconds').or(page.getByText('Resend after 59 seconds')).first().waitFor();
+    const code = await inboxCode(inviter.phone, 'forgetPassword', sentAt - 1000);
+    await visible(page, 'security-phoneCode').fill(code);
+    await visible(page, 'security-confirm').click();
+    await visible(page, 'page-ResetPasswordPage').waitFor();
+
+    const newPassword = 'second-pass2';
+    await visible(page, 'reset-password').fill('short12');
+    await visible(page, 'reset-confirm-password').fill('short12');
+    await visible(page, 'reset-submit').click();
+    await page.getByText('Password length is 8-20 characters').waitFor();
+    await visible(page, 'reset-password').fill(newPassword);
+    await visible(page, 'reset-confirm-password').fill(`${newPassword}x`);
+    await visible(page, 'reset-submit').click();
+    await page.getByText('The passwords entered twice are inconsistent').waitFor();
+    await visible(page, 'reset-confirm-password').fill(newPassword);
+    await visible(page, 'reset-submit').click();
+    await page.getByText('Reset successful').waitFor();
+    await visible(page, 'page-LoginPage').waitFor();
+
+    await visible(page, 'login-phone').fill(inviter.phone);
+    await visible(page, 'login-password').fill(newPassword);
+    await visible(page, 'login-submit').click();
+    await page.waitForFunction(() => !!localStorage.getItem('Quorvel_USER'));
+    await waitForTabRoot(page);
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('Quorvel_USER'))) ?? '{}');
+    assert.equal(stored.phone, inviter.phone);
+    const old = await call('/account/login', { account: inviter.phone, password: inviter.password, uuid: 'x' });
+    assert.notEqual(old.head.code, '001', 'the old password no longer logs in');
+    await context.close();
+  });
+});
