@@ -113,7 +113,16 @@ async function openWith(options: {
     { language: options.language ?? null, record },
   );
   const page = await context.newPage();
-  await page.goto(APP_URL);
+  // Another engineer's web build may be replacing dist/ for a few seconds.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto(APP_URL);
+      break;
+    } catch (error) {
+      if (attempt >= 5) throw error;
+      await new Promise((r) => setTimeout(r, 3000));
+    }
+  }
   await waitForTabRoot(page);
   return { context, page };
 }
