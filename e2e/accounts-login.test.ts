@@ -128,6 +128,9 @@ describe('registration and login against the local platform', () => {
     await openLoginFromMine(page);
     assert.equal(await byTestId(page, 'login-submit').getAttribute('aria-disabled'), 'true');
     await byTestId(page, 'login-phone').fill(registeredPhone);
+    // The "done" key closes the keyboard: the field lets go of the focus.
+    await byTestId(page, 'login-phone').press('Enter');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null), null);
     await byTestId(page, 'login-password').fill('wrong-password');
     await byTestId(page, 'login-submit').click();
     await page.getByText('账号或密码错误').waitFor({ state: 'visible' });

@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { goBack } from '../app/navigation';
@@ -58,6 +58,7 @@ export function SelectAreaPage({ navigation, route }: StackScreenProps<RootStack
             placeholderTextColor={neutral}
             autoCorrect={false}
             returnKeyType="done"
+            onSubmitEditing={() => Keyboard.dismiss()}
             testID="area-search"
           />
         </View>
