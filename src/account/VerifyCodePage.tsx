@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useStore } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList } from '../app/routes';
 import { t } from '../i18n';
@@ -10,7 +11,7 @@ import { scaleSize } from '../kit/size';
 import { accent, primary, root_container } from '../kit/theme';
 import { Toast } from '../kit/toast';
 import { requestActions } from '../service/actions';
-import { ActionTypes, useAppDispatch, useAppSelector } from '../store';
+import { ActionTypes, useAppDispatch, useAppSelector, type RootState } from '../store';
 import { CodeBoxInput } from './CodeBoxInput';
 import { loginStyles } from './login/fields';
 import { countdownText, mayResendRegisterCode, nextSmsWait, smsWaitAfterSend, type SmsWait } from './login/rules';
@@ -19,7 +20,7 @@ const TICK_MS = 1000;
 
 export function VerifyCodePage({ navigation, route }: StackScreenProps<RootStackParamList, 'VerifyCodePage'>) {
   const languageTag = useAppSelector((s) => s.utils.languageTag);
-  const lastRegisterSmsTime = useAppSelector((s) => s.utils.lastRegisterSmsTime);
+  const appStore = useStore<RootState>();
   const dispatch = useAppDispatch();
   const { registerType, phone, email, areaCode } = route.params ?? {};
   const [smsWait, setSmsWait] = useState<SmsWait>({ kind: 'idle' });
@@ -49,9 +50,11 @@ export function VerifyCodePage({ navigation, route }: StackScreenProps<RootStack
   }, [dispatch, phone, areaCode, languageTag]);
 
   // Decided once, on opening: within a minute of the last send nothing goes out and the line stays inert.
-  const opening = useRef({ lastRegisterSmsTime, send });
+  // The send time is read from the store at that moment, so a remount never sends twice.
+  const opening = useRef({ appStore, send });
   useEffect(() => {
-    if (mayResendRegisterCode(opening.current.lastRegisterSmsTime, Date.now())) opening.current.send();
+    const { lastRegisterSmsTime } = opening.current.appStore.getState().utils;
+    if (mayResendRegisterCode(lastRegisterSmsTime, Date.now())) opening.current.send();
     return stopTimer;
   }, []);
 
