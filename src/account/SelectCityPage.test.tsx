@@ -97,4 +97,13 @@ describe('SelectCityPage', () => {
     expect(scrolled.mock.calls.map(([options]) => options.offset)).toEqual([240, 160, 40, 240]);
     expect(lightImpact).toHaveBeenCalledTimes(4);
   });
+
+  it('shows "City not found" once a refused list has answered', async () => {
+    server.on('/proxy/getAllCity', envelope(null, '002', 'busy'));
+    const store = createAppStore();
+    renderWithStore(<SelectCityPage {...screenProps('SelectCityPage', { callback: jest.fn() })} />, store);
+    expect(isTextShown('City not found')).toBe(false);
+    await act(() => settle());
+    expect(isTextShown('City not found')).toBe(true);
+  });
 });

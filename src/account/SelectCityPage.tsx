@@ -48,12 +48,19 @@ export function SelectCityPage({ navigation, route }: StackScreenProps<RootStack
   const dispatch = useAppDispatch();
   const [searchWord, setSearchWord] = useState('');
   const [data, setData] = useState<CitySection[]>([]);
+  const [answered, setAnswered] = useState(false);
   const list = useRef<FlatList<CityListRow>>(null);
   const lastChosen = useRef(0);
 
   useEffect(() => {
     dispatch(
-      requestActions.onGetAllCity({ params: null, token, success: (answer) => setData(readCitySections(answer)) }),
+      requestActions.onGetAllCity({
+        params: null,
+        token,
+        // Until the answer is in, an empty list means "not yet", not "no city".
+        callback: () => setAnswered(true),
+        success: (answer) => setData(readCitySections(answer)),
+      }),
     );
   }, [dispatch, token]);
 
@@ -121,7 +128,7 @@ export function SelectCityPage({ navigation, route }: StackScreenProps<RootStack
           getItemLayout={rowLayout}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          ListEmptyComponent={<EmptyView label={t('cityNotFound')} />}
+          ListEmptyComponent={answered ? <EmptyView label={t('cityNotFound')} /> : null}
           ListFooterComponent={rows.length > 0 ? <View style={{ height: LIST_END_SPACER }} /> : null}
           testID="city-list"
         />
