@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Keyboard, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, BackHandler, Keyboard, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../i18n';
 import { FramedTextField } from '../kit/FramedTextField';
@@ -114,6 +114,17 @@ export function SecurityVerifySheet({
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start(() => onHide());
   };
+
+  // The system back key closes the sheet, as its cancel does, rather than the screen below it.
+  const cancelRef = useRef(cancel);
+  cancelRef.current = cancel;
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      cancelRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
 
   const hasPhone = !!phone;
   const hasEmail = !!email;
