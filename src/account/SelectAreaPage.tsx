@@ -37,7 +37,7 @@ export function SelectAreaPage({ navigation, route }: StackScreenProps<RootStack
   useAppSelector((s) => s.utils.languageTag);
   const [searchText, setSearchText] = useState('');
   const shown = useMemo(() => searchAreas(searchText), [searchText]);
-  const onAreaChange = route.params?.onAreaChange as unknown as AreaChange | undefined;
+  const onAreaChange: AreaChange | undefined = route.params?.onAreaChange;
 
   const choose = (entry: AreaEntry) => {
     onAreaChange?.(entry.name, entry.code);

@@ -1,9 +1,5 @@
 // The route table: names, kinds and the parameters openers pass.
 
-export interface AreaChoice {
-  [field: string]: unknown;
-}
-
 export type RootStackParamList = {
   SplashPage: undefined;
   Root: { screen?: keyof TabParamList } | undefined;
@@ -11,8 +7,8 @@ export type RootStackParamList = {
   LoginPage: undefined;
   RegisterPage: undefined;
   SettingPage: undefined;
-  SetPasswordPage: { verifyCode: string; registerType: number; areaCode?: string; email?: string; phone?: string };
-  VerifyCodePage: { registerType: number; phone?: string; email?: string; areaCode?: string };
+  SetPasswordPage: { verifyCode: string; registerType: string; areaCode?: string; email?: string; phone?: string };
+  VerifyCodePage: { registerType: string; phone?: string; email?: string; areaCode?: string };
   ResetPasswordPage: { phoneCode?: string; emailCode?: string; googleCode?: string; account: string };
   ForgetPage: undefined;
   PersonalRewardPage: undefined;
@@ -52,7 +48,7 @@ export type RootStackParamList = {
   MarketTradePage: undefined;
   MarketRecordPage: undefined;
   AuctionPage: undefined;
-  SelectAreaPage: { onAreaChange: (area: AreaChoice) => void };
+  SelectAreaPage: { onAreaChange: (area: string, areaCode: string) => void };
   SelectCityPage: { callback: (city: unknown) => void };
 };
 
