@@ -22,6 +22,8 @@ import { TickerHeader } from './kline/TickerHeader';
 import { TradeList } from './kline/TradeList';
 import { depthChannel, klineChannel } from './quotation';
 
+import { useBoundedCard } from './kline/useBoundedCard';
+
 type Props = StackScreenProps<RootStackParamList, 'KlinePage'>;
 
 const socketChannels: MarketChannels = {
@@ -41,6 +43,7 @@ function WhiteBack({ onPress }: { onPress(): void }) {
 
 export function KlinePage({ navigation }: Props) {
   useAppSelector((s) => s.utils.languageTag);
+  useBoundedCard(navigation);
   const dispatch = useAppDispatch();
   const S = useAppSelector((s) => s.quotation.klineSymbol);
   const klinePeriod = useAppSelector((s) => s.quotation.klinePeriod);

@@ -26,6 +26,8 @@ import type { SpotOrderRecord } from '../../store/records';
 import { OpenOrderRow } from './OpenOrderRow';
 import { PastOrderRow } from './PastOrderRow';
 
+import { useBoundedCard } from '../../market/kline/useBoundedCard';
+
 type Props = StackScreenProps<RootStackParamList, 'AllEntrustOrderPage'>;
 
 export const TAB_TITLE_MS = 300;
@@ -71,6 +73,7 @@ const Separator = () => <View style={styles.separator} />;
 
 export function AllEntrustOrderPage({ navigation }: Props) {
   useAppSelector((s) => s.utils.languageTag);
+  useBoundedCard(navigation);
   const dispatch = useAppDispatch();
   const [activeTab, setActiveTab] = useState(0);
 

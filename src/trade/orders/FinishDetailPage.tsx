@@ -25,6 +25,8 @@ import {
   type FillRecord,
 } from './orderFigures';
 
+import { useBoundedCard } from '../../market/kline/useBoundedCard';
+
 type Props = StackScreenProps<RootStackParamList, 'FinishDetailPage'>;
 
 function FillLine({ label, value, testID }: { label: string; value: string; testID?: string }) {
@@ -40,6 +42,7 @@ function FillLine({ label, value, testID }: { label: string; value: string; test
 
 export function FinishDetailPage({ navigation, route }: Props) {
   useAppSelector((s) => s.utils.languageTag);
+  useBoundedCard(navigation);
   const symbols = useAppSelector((s) => s.quotation.symbols);
   const dispatch = useAppDispatch();
   const order = (route.params?.order ?? {}) as SpotOrderRecord;
