@@ -25,12 +25,12 @@ const SERVICE_URL: Record<string, string> = {
   quotationService: 'http://127.0.0.1:7008',
 };
 
-interface Envelope<T = any> {
+interface Envelope<T = unknown> {
   head: { code: string; message: string };
   data: T;
 }
 
-async function api<T = any>(
+async function api<T = unknown>(
   name: string,
   params: Record<string, unknown> | null,
   token?: string,
@@ -47,7 +47,7 @@ async function api<T = any>(
   return (await res.json()) as Envelope<T>;
 }
 
-async function ok<T = any>(name: string, params: Record<string, unknown> | null, token?: string): Promise<T> {
+async function ok<T = unknown>(name: string, params: Record<string, unknown> | null, token?: string): Promise<T> {
   const answer = await api<T>(name, params, token);
   assert.equal(answer.head.code, '001', `${name}: ${answer.head.message}`);
   return answer.data;
