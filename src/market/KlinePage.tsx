@@ -9,7 +9,8 @@ import { BarStyle, HeaderBar } from '../kit/HeaderBar';
 import { scaleSize, window_width } from '../kit/size';
 import { downColor, riseColor } from '../kit/theme';
 import { QuotationSocket } from '../service/sockets/quotationSocket';
-import { ActionTypes, store, useAppDispatch, useAppSelector } from '../store';
+import { ActionTypes, useAppDispatch, useAppSelector, type RootState } from '../store';
+import { useStore } from 'react-redux';
 import { KlinePeriod, KlineType, TradeSide } from '../store/enums';
 import { DepthChart } from './DepthChart';
 import { KLINE_BACKGROUND, KlineChart } from './kline/KlineChart';
@@ -43,6 +44,7 @@ function WhiteBack({ onPress }: { onPress(): void }) {
 
 export function KlinePage({ navigation }: Props) {
   useAppSelector((s) => s.utils.languageTag);
+  const store = useStore<RootState>();
   useBoundedCard(navigation);
   const dispatch = useAppDispatch();
   const S = useAppSelector((s) => s.quotation.klineSymbol);

@@ -21,7 +21,8 @@ import { backgroundColor, secondary } from '../../kit/theme';
 import { usePagedList, type PageRequest } from '../../kit/usePagedList';
 import { requestActions } from '../../service/actions';
 import type { RequestActionName } from '../../service/actions';
-import { store, useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useStore } from 'react-redux';
 import type { SpotOrderRecord } from '../../store/records';
 import { OpenOrderRow } from './OpenOrderRow';
 import { PastOrderRow } from './PastOrderRow';
@@ -73,6 +74,7 @@ const Separator = () => <View style={styles.separator} />;
 
 export function AllEntrustOrderPage({ navigation }: Props) {
   useAppSelector((s) => s.utils.languageTag);
+  const store = useStore<RootState>();
   useBoundedCard(navigation);
   const dispatch = useAppDispatch();
   const [activeTab, setActiveTab] = useState(0);
@@ -98,7 +100,7 @@ export function AllEntrustOrderPage({ navigation }: Props) {
         }),
       );
     },
-    [dispatch],
+    [dispatch, store],
   );
   const open = usePagedList<SpotOrderRecord>({ fetchPage: fetchFor('onQueryOngoingOrder') });
   const past = usePagedList<SpotOrderRecord>({ fetchPage: fetchFor('onQueryHistoricalOrder') });

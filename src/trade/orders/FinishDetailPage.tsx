@@ -8,7 +8,8 @@ import { HeaderBar } from '../../kit/HeaderBar';
 import { scaleSize } from '../../kit/size';
 import { accent, backgroundColor, downColor, riseColor, secondary } from '../../kit/theme';
 import { requestActions } from '../../service/actions';
-import { store, useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useStore } from 'react-redux';
 import type { SpotOrderRecord } from '../../store/records';
 import { OrderFigure } from './OrderFigure';
 import {
@@ -42,6 +43,7 @@ function FillLine({ label, value, testID }: { label: string; value: string; test
 
 export function FinishDetailPage({ navigation, route }: Props) {
   useAppSelector((s) => s.utils.languageTag);
+  const store = useStore<RootState>();
   useBoundedCard(navigation);
   const symbols = useAppSelector((s) => s.quotation.symbols);
   const dispatch = useAppDispatch();
@@ -57,7 +59,7 @@ export function FinishDetailPage({ navigation, route }: Props) {
         success: (data?: unknown) => setFills(Array.isArray(data) ? (data as FillRecord[]) : []),
       }),
     );
-  }, [dispatch, order.orderId]);
+  }, [dispatch, order.orderId, store]);
 
   const pair = pairFiguresOf(symbols, order.symbol);
   const sell = isSellSide(order.side);

@@ -7,7 +7,8 @@ import { downColor, riseColor, secondary } from '../../kit/theme';
 import { Toast } from '../../kit/toast';
 import { requestActions } from '../../service/actions';
 import type { RequestOptions } from '../../service/http';
-import { store, useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useStore } from 'react-redux';
 import type { SpotOrderRecord } from '../../store/records';
 import { OrderFigure } from './OrderFigure';
 import { formatOrderTime, isSellSide, pairFiguresOf, pairName, roundFigure, ROW_TIME_FORMAT } from './orderFigures';
@@ -20,6 +21,7 @@ export interface OpenOrderRowProps {
 
 function OpenOrderRowView({ order, onCancel }: OpenOrderRowProps) {
   useAppSelector((s) => s.utils.languageTag);
+  const store = useStore<RootState>();
   const symbols = useAppSelector((s) => s.quotation.symbols);
   const dispatch = useAppDispatch();
   const pair = pairFiguresOf(symbols, order.symbol);

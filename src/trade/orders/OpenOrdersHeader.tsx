@@ -4,7 +4,8 @@ import { goPage } from '../../app/navigation';
 import { t } from '../../i18n';
 import { scaleSize } from '../../kit/size';
 import { secondary } from '../../kit/theme';
-import { store, useAppSelector } from '../../store';
+import { useAppSelector, type RootState } from '../../store';
+import { useStore } from 'react-redux';
 
 function OrdersIcon() {
   return (
@@ -18,6 +19,7 @@ function OrdersIcon() {
 // Title of the open orders under the trade form, with the way into all orders of the pair.
 export function OpenOrdersHeader() {
   useAppSelector((s) => s.utils.languageTag);
+  const store = useStore<RootState>();
   const openAll = () => {
     const state = store.getState();
     if (!state.coinsTrade.activeSymbol) return;

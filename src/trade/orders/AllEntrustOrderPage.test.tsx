@@ -1,0 +1,149 @@
+import { act, cleanup } from '@testing-library/react-native/pure';
+import { accountTestServer, envelope, settle } from '../../account/settings/testServer';
+import { renderWithStore, screenProps } from '../../account/settings/renderWithStore';
+import { setI18nConfig } from '../../i18n';
+import { Toast } from '../../kit/toast';
+import { allByTestId, componentByTestId, isTextShown, pressByTestId } from '../../kit/webTestQueries';
+import type { SymbolRecord } from '../../market/records';
+import { ActionTypes, createAppStore } from '../../store';
+import { LanguageTag } from '../../store/enums';
+import type { SpotOrderRecord } from '../../store/records';
+import { AllEntrustOrderPage } from './AllEntrustOrderPage';
+
+jest.mock('../../assets/empty.png', () => ({ uri: 'empty.png' }), { virtual: true });
+
+const { server, opened, bodies } = accountTestServer();
+const pair: SymbolRecord = {
+  symbol: 'zunousdt',
+  baseCurrency: 'zuno',
+  quoteCurrency: 'usdt',
+  pricePrecision: 2,
+  amountPrecision: 4,
+  valuePrecision: 4,
+};
+const order = (orderId: number, state?: string): SpotOrderRecord => ({
+  orderId,
+  symbol: 'zunousdt',
+  side: 'buy',
+  createTime: 0,
+  price: 2,
+  amount: 2,
+  fieldAmount: 0.5,
+  fieldCashAmount: 1.25,
+  fieldFees: 0.001,
+  state,
+});
+
+// Pages of ten ids per page number; the open list has three pages, the past list two.
+function pages(path: string, total: number, state?: string) {
+  server.on(path, (request) => {
+    const page = Number(JSON.parse(request.body).pageNumber);
+    const base = path.includes('Historical') ? 100 : 0;
+    return envelope({ data: [order(base + page * 10, state), order(base + page * 10 + 1, state)], pageTotal: total });
+  });
+}
+
+let toast: jest.SpyInstance;
+beforeAll(() => setI18nConfig(LanguageTag.en));
+beforeEach(() => {
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => ({ hide: () => undefined }));
+  pages('/coin/queryOngoingOrder', 3);
+  pages('/coin/queryHistoricalOrder', 2, 'filled');
+});
+afterEach(() => {
+  cleanup();
+  toast.mockRestore();
+});
+
+function storeWithPair(withPair = true) {
+  const store = createAppStore({ log: false, chartCommand: () => undefined });
+  store.dispatch({ type: ActionTypes.CHANGE_SYMBOLS, symbols: [pair] });
+  store.dispatch({ type: ActionTypes.CHANGE_USER, user: { token: 'tok-9', userId: 9 } });
+  if (withPair) store.dispatch({ type: ActionTypes.CHANGE_COINS_ACTIVE_SYMBOL, activeSymbol: pair });
+  return store;
+}
+
+function show(store = storeWithPair()) {
+  const navigation = { goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn(), setOptions: jest.fn() };
+  renderWithStore(
+    <AllEntrustOrderPage {...screenProps('AllEntrustOrderPage', undefined, navigation as never)} />,
+    store,
+  );
+  return store;
+}
+
+async function endReached(tab: number) {
+  act(() => componentByTestId(`orders-list-${tab}`).props.onEndReached?.({ distanceFromEnd: 0 }));
+  await act(() => settle());
+}
+
+const pagesAsked = (path: string) => bodies(path).map((b: { pageNumber: number }) => b.pageNumber);
+
+describe('AllEntrustOrderPage', () => {
+  it('pages the open tab, then starts the past tab from page 1 and goes on with its page 2', async () => {
+    const store = show();
+    await act(() => settle());
+    console.warn(
+      'DBG',
+      server.requests.length,
+      JSON.stringify(store.getState().coinsTrade.activeSymbol),
+      toast.mock.calls,
+    );
+    expect(bodies('/coin/queryOngoingOrder')[0]).toEqual({ symbol: 'zunousdt', accountType: 'spot', pageNumber: 1 });
+    await endReached(0);
+    await endReached(0);
+    await endReached(0);
+    expect(pagesAsked('/coin/queryOngoingOrder')).toEqual([1, 2, 3]);
+    expect(allByTestId('open-order-31')).not.toHaveLength(0);
+    // The store's open orders, which the trade screen lists, follow the paging.
+    expect(store.getState().coinsTrade.ongoingCoinsTradeOrder.map((o) => o.orderId)).toEqual([10, 11, 20, 21, 30, 31]);
+
+    pressByTestId('orders-tab-1');
+    await act(() => settle());
+    await endReached(1);
+    await endReached(1);
+    expect(pagesAsked('/coin/queryHistoricalOrder')).toEqual([1, 2]);
+    expect(allByTestId('past-order-121')).not.toHaveLength(0);
+
+    // The chosen title again reloads its first page.
+    pressByTestId('orders-tab-1');
+    await act(() => settle());
+    expect(pagesAsked('/coin/queryHistoricalOrder')).toEqual([1, 2, 1]);
+  });
+
+  it('opens the detail of a past order, but not of a cancelled one', async () => {
+    server.on(
+      '/coin/queryHistoricalOrder',
+      envelope({ data: [order(7, 'canceled'), order(8, 'partical-canceled')], pageTotal: 1 }),
+    );
+    show();
+    await act(() => settle());
+    pressByTestId('orders-tab-1');
+    await act(() => settle());
+    expect(isTextShown('Partial deal canceled')).toBe(true);
+    expect(isTextShown('Cancelled')).toBe(true);
+    expect(isTextShown('2.50')).toBe(true);
+    pressByTestId('past-order-7');
+    expect(opened).toEqual([]);
+    pressByTestId('past-order-8');
+    expect(opened).toEqual([{ name: 'FinishDetailPage', params: { order: order(8, 'partical-canceled') } }]);
+  });
+
+  it('asks for nothing without an active pair and shows the empty view', async () => {
+    show(storeWithPair(false));
+    await act(() => settle());
+    await endReached(0);
+    expect(server.requests).toEqual([]);
+    expect(allByTestId('kit-empty-view')).not.toHaveLength(0);
+  });
+
+  it('keeps what it listed after a refusal and shows the message', async () => {
+    show();
+    await act(() => settle());
+    server.on('/coin/queryOngoingOrder', envelope(null, '002', 'busy'));
+    act(() => componentByTestId('orders-list-0').props.onRefresh?.());
+    await act(() => settle());
+    expect(toast).toHaveBeenCalledWith('busy');
+    expect(allByTestId('open-order-10')).not.toHaveLength(0);
+  });
+});
