@@ -280,6 +280,8 @@ describe('trade tab', () => {
     await byTestId(page, 'pair-drawer').waitFor({ state: 'visible' });
     await byTestId(page, 'pair-row-zunousdt').waitFor({ state: 'visible' });
     assert.equal(await byTestId(page, 'pair-row-trxusdt').count(), 0, 'pairs outside "main" are not offered');
+    // The panel slides in over 300 ms.
+    await page.waitForTimeout(500);
     await screenshot(page, 'trade-drawer-zh-Hant');
     await typeInto(page, 'pair-search', 'btc');
     assert.equal(await byTestId(page, 'pair-search').inputValue(), 'BTC');

@@ -1,5 +1,5 @@
 import { memo, useRef } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type ViewProps } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { roundHalfUp } from '../kit/decimal';
 import { scaleSize } from '../kit/size';
 import { primary } from '../kit/theme';
@@ -26,7 +26,7 @@ function DepthRowView({ side, level, max, pricePrecision, onPressPrice }: DepthR
   const filler = level.price === 0;
   const priceColor = side === 'ask' ? ASK_COLOR : primary;
   const share = !filler && max > 0 ? Math.min(1, level.number / max) : 0;
-  const dataSet = { render: String(renders.current) } as unknown as ViewProps;
+  const dataSet = { render: String(renders.current) };
   return (
     <TouchableOpacity
       style={styles.row}
