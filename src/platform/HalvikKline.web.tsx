@@ -25,7 +25,11 @@ type ChartLibrary = typeof import('lightweight-charts');
 // Loaded with the first chart shown, so screens without a chart (and Node tests) never pull it in.
 let library: Promise<ChartLibrary> | null = null;
 function loadLibrary(): Promise<ChartLibrary> {
-  library ??= import('lightweight-charts');
+  library ??= import('lightweight-charts').catch((error: unknown) => {
+    // A chunk that failed to load is asked for again by the next chart.
+    library = null;
+    throw error;
+  });
   return library;
 }
 
@@ -179,33 +183,36 @@ export function HalvikKline(props: HalvikKlineProps) {
 
   useEffect(() => {
     let gone = false;
-    void loadLibrary().then((lib) => {
-      const element = host.current as unknown as HTMLElement | null;
-      if (gone || !element) return;
-      const chart = lib.createChart(element, {
-        autoSize: true,
-        layout: {
-          background: { type: lib.ColorType.Solid, color: options.current!.mainBackgroundColor },
-          textColor: TEXT_COLOR,
-        },
-        grid: { vertLines: { color: GRID_COLOR }, horzLines: { color: GRID_COLOR } },
-        timeScale: {
-          timeVisible: true,
-          borderColor: GRID_COLOR,
-          tickMarkFormatter: (time: Time) => localTime(time, 'MM/DD HH:mm'),
-        },
-        rightPriceScale: { borderColor: GRID_COLOR },
-        localization: { timeFormatter: (time: Time) => localTime(time, 'YYYY-MM-DD HH:mm') },
-      });
-      const candles = chart.addSeries(lib.CandlestickSeries, {});
-      candles.priceScale().applyOptions({ scaleMargins: { top: 0.1, bottom: 0.25 } });
-      const view: Drawn = { lib, chart, candles, volume: null, averages: [] };
-      applyStyle(view, options.current!);
-      applyIndicators(view, options.current!);
-      drawn.current = view;
-      draw.current({ kind: 'reset', bars: series.current!.bars });
-      (element as HTMLElement & { dataset: DOMStringMap }).dataset.ready = 'true';
-    });
+    loadLibrary().then(
+      (lib) => {
+        const element = host.current as unknown as HTMLElement | null;
+        if (gone || !element) return;
+        const chart = lib.createChart(element, {
+          autoSize: true,
+          layout: {
+            background: { type: lib.ColorType.Solid, color: options.current!.mainBackgroundColor },
+            textColor: TEXT_COLOR,
+          },
+          grid: { vertLines: { color: GRID_COLOR }, horzLines: { color: GRID_COLOR } },
+          timeScale: {
+            timeVisible: true,
+            borderColor: GRID_COLOR,
+            tickMarkFormatter: (time: Time) => localTime(time, 'MM/DD HH:mm'),
+          },
+          rightPriceScale: { borderColor: GRID_COLOR },
+          localization: { timeFormatter: (time: Time) => localTime(time, 'YYYY-MM-DD HH:mm') },
+        });
+        const candles = chart.addSeries(lib.CandlestickSeries, {});
+        candles.priceScale().applyOptions({ scaleMargins: { top: 0.1, bottom: 0.25 } });
+        const view: Drawn = { lib, chart, candles, volume: null, averages: [] };
+        applyStyle(view, options.current!);
+        applyIndicators(view, options.current!);
+        drawn.current = view;
+        draw.current({ kind: 'reset', bars: series.current!.bars });
+        (element as HTMLElement & { dataset: DOMStringMap }).dataset.ready = 'true';
+      },
+      () => undefined,
+    );
     return () => {
       gone = true;
       drawn.current?.chart.remove();

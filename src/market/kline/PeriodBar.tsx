@@ -57,7 +57,12 @@ export function PeriodBar({ period, type, menuLabel, menuOpen, onMore, onPeriod,
             <Text style={[styles.text, { color: colorOf(p === period) }]}>{t(p)}</Text>
           </TouchableOpacity>
         ))}
-        <TouchableOpacity style={[styles.button, styles.row]} onPress={onMore} testID="kline-period-more">
+        <TouchableOpacity
+          style={[styles.button, styles.row]}
+          onPress={onMore}
+          testID="kline-period-more"
+          accessibilityState={{ expanded: menuOpen }}
+        >
           <Text style={[styles.text, { color: moreColor }]}>{menuLabel}</Text>
           <Caret color={moreColor} open={menuOpen} />
         </TouchableOpacity>
