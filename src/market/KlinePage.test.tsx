@@ -28,13 +28,26 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
+// What the screen runs when the stack starts to remove it.
+const leaving: (() => void)[] = [];
+
 function show(period = KlinePeriod.period1day) {
+  leaving.length = 0;
   const store = createAppStore({ log: false, chartCommand: () => undefined });
   store.dispatch({ type: ActionTypes.CHANGE_SYMBOLS, symbols: [S] });
   store.dispatch({ type: ActionTypes.CHANGE_KLINE_SYMBOL, klineSymbol: S });
   store.dispatch({ type: ActionTypes.CHANGE_KLINE_PERIOD, klinePeriod: period });
   store.dispatch({ type: ActionTypes.CHANGE_COINS_QUANTITY, quantity: '5' });
-  const navigation = { goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn(), setOptions: jest.fn() };
+  const navigation = {
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    setOptions: jest.fn(),
+    addListener: jest.fn((_event: string, listener: () => void) => {
+      leaving.push(listener);
+      return () => undefined;
+    }),
+  };
   const view = renderWithStore(<KlinePage {...screenProps('KlinePage', undefined, navigation as never)} />, store);
   return { store, navigation, view };
 }
@@ -114,6 +127,9 @@ describe('KlinePage', () => {
       'market.abcusdt.kline.4hour',
       'market.abcusdt.trade.detail',
     ]);
+    // Leaving starts: everything goes before the screen below takes its channels again.
+    act(() => leaving.forEach((leave) => leave()));
+    expect(held()).toEqual([]);
     view.unmount();
     expect(held()).toEqual([]);
   });

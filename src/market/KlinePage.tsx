@@ -75,8 +75,12 @@ export function KlinePage({ navigation }: Props) {
     return () => session?.stop();
   }, [session]);
 
-  // The period watcher: leaving a period, or the screen, drops that period's channel.
-  useEffect(() => () => session?.leavePeriod(klinePeriod), [session, klinePeriod]);
+  // The screen is left as soon as it starts going, before the trade screen below takes up its channels again:
+  // closing later would drop the detail channel the trade screen has just subscribed.
+  useEffect(() => navigation.addListener('beforeRemove', () => session?.stop()), [navigation, session]);
+
+  // The period watcher: leaving a period drops its channel.
+  useEffect(() => () => session?.periodChanged(klinePeriod), [session, klinePeriod]);
 
   const pp = Number(S?.pricePrecision ?? 0);
   const ap = Number(S?.amountPrecision ?? 0);

@@ -66,7 +66,7 @@ export function PeriodBar({ period, type, menuLabel, menuOpen, onMore, onPeriod,
           <Text style={[styles.text, { color: moreColor }]}>{menuLabel}</Text>
           <Caret color={moreColor} open={menuOpen} />
         </TouchableOpacity>
-        <TouchableOpacity style={styles.button} onPress={onDepth} testID="kline-depth-image">
+        <TouchableOpacity style={[styles.button, styles.wide]} onPress={onDepth} testID="kline-depth-image">
           <Text style={[styles.text, { color: colorOf(type === KlineType.depth) }]}>{t('depthImage')}</Text>
         </TouchableOpacity>
       </View>
@@ -93,6 +93,8 @@ const styles = StyleSheet.create({
   bar: { height: PERIOD_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: '#191a2a' },
   button: { flex: 1, height: PERIOD_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row' },
+  // "Depth Image" and its translations stay on one line.
+  wide: { flex: 1.6 },
   text: { fontSize: scaleSize(12) },
   menu: {
     position: 'absolute',

@@ -141,7 +141,10 @@ describe('K-line visit', () => {
       'unsub market.abcusdt.depth.step0',
       'unsub market.abcusdt.trade.detail',
       'unsub market.abcusdt.detail',
+      'unsub market.abcusdt.kline.1day',
     ]);
+    session.stop();
+    expect(events).toHaveLength(4);
     expect(ticks).toEqual([]);
     expect(q().klineData).toEqual([{ ch: 'market.abcusdt.kline.1day', data: [] }]);
     expect(q().depthHistory).toEqual({ asks: [], bids: [] });

@@ -143,6 +143,8 @@ export class KlineSession {
     channels.unsubscribe(depthChannel(symbol, 'step0'));
     channels.unsubscribe(tradeDetailChannel(symbol));
     channels.unsubscribe(detailChannel(symbol));
+    // The period watcher's last word: the channel of the period current at closing goes too.
+    this.leavePeriod(this.quotation.klinePeriod);
     this.dispatch({ type: ActionTypes.CHANGE_KLINE_DATA, ch: klineChannel(symbol, this.openedPeriod), data: [] });
     this.dispatch({ type: ActionTypes.CHANGE_DEPTH_HISTORY, data: { asks: [], bids: [] } });
     this.dispatch({ type: ActionTypes.CHANGE_TRADE_HISTORY, data: [], symbol });
@@ -151,6 +153,11 @@ export class KlineSession {
   /** The period watcher: the channel of the period that was current until now goes. */
   leavePeriod(period: KlinePeriod | string): void {
     this.deps.channels.unsubscribe(klineChannel(this.deps.symbol, period));
+  }
+
+  /** A change of period seen while the screen is open; closing takes care of the last one. */
+  periodChanged(previous: KlinePeriod | string): void {
+    if (this.open) this.leavePeriod(previous);
   }
 
   /** A period pressed on the bar or in the menu; the menu itself is the screen's. */
