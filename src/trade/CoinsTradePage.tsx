@@ -7,7 +7,8 @@ import { backgroundColor } from '../kit/theme';
 import { usePagedList, type PageRequest } from '../kit/usePagedList';
 import { useMarketChannels } from '../market/useMarketChannels';
 import { requestActions } from '../service/actions';
-import { ActionTypes, store, useAppDispatch, useAppSelector } from '../store';
+import { ActionTypes, useAppDispatch, useAppSelector } from '../store';
+import { useTradeStore } from './useTradeStore';
 import type { SpotOrderRecord } from '../store/records';
 import { ModeSwitch } from './ModeSwitch';
 import { OrderBook } from './OrderBook';
@@ -28,6 +29,7 @@ function Separator() {
 }
 
 export function CoinsTradePage() {
+  const store = useTradeStore();
   const dispatch = useAppDispatch();
   useAppSelector((s) => s.utils.languageTag);
   const statusBarHeight = useAppSelector((s) => s.utils.statusBarHeight);
@@ -59,7 +61,7 @@ export function CoinsTradePage() {
         }),
       );
     },
-    [dispatch],
+    [dispatch, store],
   );
   const paged = usePagedList<SpotOrderRecord>({ fetchPage });
   const { refresh, loadMore } = paged;
@@ -80,7 +82,7 @@ export function CoinsTradePage() {
       return () => dispatch({ type: ActionTypes.EMPTY_DEPTH_DATA });
       // The refresh runs again for a new login or pair.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [dispatch, refresh, token, symbol]),
+    }, [dispatch, store, refresh, token, symbol]),
   );
   useMarketChannels(symbol, TRADE_CHANNEL_KINDS);
 
@@ -94,11 +96,11 @@ export function CoinsTradePage() {
 
   const pullToRefresh = useCallback(() => {
     if (store.getState().account.user) refresh();
-  }, [refresh]);
+  }, [store, refresh]);
 
   const reloadBalance = useCallback(() => {
     dispatch(requestActions.onGetBalance({ params: { type: 'spot' }, token: store.getState().account.user?.token }));
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   const header = (
     <View>

@@ -4,10 +4,11 @@ import { t } from '../i18n';
 import { scaleSize } from '../kit/size';
 import { primary } from '../kit/theme';
 import { hapticTap } from '../kit/utilities';
-import { store } from '../store';
+import { useTradeStore } from './useTradeStore';
 
 // Coins trade (this screen) or the peer market.
 export function ModeSwitch() {
+  const store = useTradeStore();
   const openMarket = () => {
     hapticTap();
     goPage(store.getState().account.user ? 'MarketTradePage' : 'LoginPage');

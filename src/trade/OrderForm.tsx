@@ -9,7 +9,8 @@ import { accent, downColor, riseColor, secondary } from '../kit/theme';
 import { Toast } from '../kit/toast';
 import { findSymbol } from '../market/quotation';
 import { requestActions } from '../service/actions';
-import { ActionTypes, store, useAppDispatch, useAppSelector } from '../store';
+import { ActionTypes, useAppDispatch, useAppSelector } from '../store';
+import { useTradeStore } from './useTradeStore';
 import { TradeSide } from '../store/enums';
 import { CaretIcon } from './icons';
 import { ProportionSlider } from './ProportionSlider';
@@ -26,6 +27,7 @@ import {
 } from './tradeMath';
 
 export function OrderForm({ reloadOpenOrders }: { reloadOpenOrders: () => void }) {
+  const store = useTradeStore();
   const dispatch = useAppDispatch();
   const activeSymbol = useAppSelector((s) => s.coinsTrade.activeSymbol);
   const symbols = useAppSelector((s) => s.quotation.symbols);

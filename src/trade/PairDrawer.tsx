@@ -8,7 +8,8 @@ import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { findSymbol } from '../market/quotation';
 import type { SymbolRecord, TickerRecord } from '../market/records';
 import { unsubscribeMarketChannels } from '../market/useMarketChannels';
-import { ActionTypes, store, useAppDispatch, useAppSelector } from '../store';
+import { ActionTypes, useAppDispatch, useAppSelector } from '../store';
+import { useTradeStore } from './useTradeStore';
 import { SearchIcon } from './icons';
 import { drawerPairs } from './pairList';
 import { precisionOf } from './tradeMath';
@@ -53,6 +54,7 @@ const PairRow = memo(
 );
 
 export function PairDrawer({ onClose }: { onClose: () => void }) {
+  const store = useTradeStore();
   const dispatch = useAppDispatch();
   useAppSelector((s) => s.utils.languageTag);
   const statusBarHeight = useAppSelector((s) => s.utils.statusBarHeight);
@@ -93,7 +95,7 @@ export function PairDrawer({ onClose }: { onClose: () => void }) {
       dispatch({ type: ActionTypes.CHANGE_COINS_ACTIVE_SYMBOL, activeSymbol: record });
       close();
     },
-    [dispatch, close],
+    [dispatch, store, close],
   );
 
   const pairs = useMemo(() => drawerPairs(tickers, symbols, searchWord), [tickers, symbols, searchWord]);
