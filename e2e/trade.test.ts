@@ -325,6 +325,14 @@ describe('trade tab', () => {
     );
     const shown = await bookTexts(page);
     await until(async () => (await bookTexts(page)).join() !== shown.join(), 'the book to move again');
+    // Leaving the tab gives both channels up.
+    await byTestId(page, 'tab-HomePage').click();
+    await until(
+      () =>
+        sent.some((f) => f.includes('{\\"unsub\\":\\"market.zunousdt.depth.step1\\"}')) &&
+        sent.some((f) => f.includes('{\\"unsub\\":\\"market.zunousdt.detail\\"}')),
+      'the unsubscriptions',
+    );
     await context.close();
   });
 
