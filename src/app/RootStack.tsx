@@ -7,10 +7,13 @@ import { TabRoot } from './TabRoot';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// Cards keep to the window as on a phone; without this the web stack lets a tall screen grow the page.
+const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
+
 // While the gate is closed the splash is the first route; once open it is no longer registered.
 export function RootStack({ ready }: { ready: boolean }) {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={screenOptions}>
       {!ready && <Stack.Screen name="SplashPage" component={SplashPage} />}
       <Stack.Screen name="Root" component={TabRoot} />
       {screenPageList.map((name) => (

@@ -23,7 +23,6 @@ import { TickerHeader } from './kline/TickerHeader';
 import { TradeList } from './kline/TradeList';
 import { depthChannel, klineChannel } from './quotation';
 
-import { useBoundedCard } from './kline/useBoundedCard';
 
 type Props = StackScreenProps<RootStackParamList, 'KlinePage'>;
 
@@ -45,7 +44,6 @@ function WhiteBack({ onPress }: { onPress(): void }) {
 export function KlinePage({ navigation }: Props) {
   useAppSelector((s) => s.utils.languageTag);
   const store = useStore<RootState>();
-  useBoundedCard(navigation);
   const dispatch = useAppDispatch();
   const S = useAppSelector((s) => s.quotation.klineSymbol);
   const klinePeriod = useAppSelector((s) => s.quotation.klinePeriod);

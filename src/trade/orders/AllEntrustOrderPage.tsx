@@ -27,7 +27,6 @@ import type { SpotOrderRecord } from '../../store/records';
 import { OpenOrderRow } from './OpenOrderRow';
 import { PastOrderRow } from './PastOrderRow';
 
-import { useBoundedCard } from '../../market/kline/useBoundedCard';
 
 type Props = StackScreenProps<RootStackParamList, 'AllEntrustOrderPage'>;
 
@@ -75,7 +74,6 @@ const Separator = () => <View style={styles.separator} />;
 export function AllEntrustOrderPage({ navigation }: Props) {
   useAppSelector((s) => s.utils.languageTag);
   const store = useStore<RootState>();
-  useBoundedCard(navigation);
   const dispatch = useAppDispatch();
   const [activeTab, setActiveTab] = useState(0);
 

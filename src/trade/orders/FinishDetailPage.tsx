@@ -26,7 +26,6 @@ import {
   type FillRecord,
 } from './orderFigures';
 
-import { useBoundedCard } from '../../market/kline/useBoundedCard';
 
 type Props = StackScreenProps<RootStackParamList, 'FinishDetailPage'>;
 
@@ -44,7 +43,6 @@ function FillLine({ label, value, testID }: { label: string; value: string; test
 export function FinishDetailPage({ navigation, route }: Props) {
   useAppSelector((s) => s.utils.languageTag);
   const store = useStore<RootState>();
-  useBoundedCard(navigation);
   const symbols = useAppSelector((s) => s.quotation.symbols);
   const dispatch = useAppDispatch();
   const order = (route.params?.order ?? {}) as SpotOrderRecord;
