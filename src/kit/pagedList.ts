@@ -12,10 +12,11 @@ export interface PagedListState<T> {
 }
 
 export type PagedListEvent<T> =
-  | { type: 'request'; page: number }
+  // `series` names the series a page-1 request or a reset opens; without it the next number is taken.
+  | { type: 'request'; page: number; series?: number }
   | { type: 'receive'; page: number; series: number; items: readonly T[]; pageTotal: number }
   | { type: 'settle'; page: number; series: number }
-  | { type: 'reset' };
+  | { type: 'reset'; series?: number };
 
 export function initialPagedListState<T>(): PagedListState<T> {
   return { list: [], nowPage: 1, pageTotal: 1, pendingPage: 0, series: 0 };
@@ -32,7 +33,7 @@ export function canLoadMore(state: Pick<PagedListState<unknown>, 'nowPage' | 'pa
 export function pagedListReducer<T>(state: PagedListState<T>, event: PagedListEvent<T>): PagedListState<T> {
   switch (event.type) {
     case 'request':
-      if (event.page <= 1) return { ...state, pendingPage: 1, series: state.series + 1 };
+      if (event.page <= 1) return { ...state, pendingPage: 1, series: event.series ?? state.series + 1 };
       return { ...state, pendingPage: event.page };
     case 'receive': {
       if (event.series !== state.series) return state;
@@ -51,7 +52,7 @@ export function pagedListReducer<T>(state: PagedListState<T>, event: PagedListEv
       if (event.series !== state.series || state.pendingPage !== event.page) return state;
       return { ...state, pendingPage: 0 };
     case 'reset':
-      return { ...initialPagedListState<T>(), series: state.series + 1 };
+      return { ...initialPagedListState<T>(), series: event.series ?? state.series + 1 };
     default:
       return state;
   }

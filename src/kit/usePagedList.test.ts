@@ -77,6 +77,36 @@ describe('usePagedList', () => {
     expect(current().nowPage).toBe(1);
   });
 
+  // A refresh or tab change to the same list: reset and a new page 1 in one step, the answer must still land.
+  it.each([
+    ['reset then page 1', (c: ReturnType<typeof usePagedList<string>>) => (c.reset(), c.refresh())],
+    [
+      'page 1 then reset then page 1',
+      (c: ReturnType<typeof usePagedList<string>>) => (c.refresh(), c.reset(), c.refresh()),
+    ],
+    ['two resets then page 1', (c: ReturnType<typeof usePagedList<string>>) => (c.reset(), c.reset(), c.refresh())],
+  ])('keeps the newest answer after %s in one step', (_name, step) => {
+    const { current, requests, answer } = setup();
+    act(() => current().refresh());
+    answer(requests[0], ['old'], 3);
+    act(() => current().loadMore());
+
+    act(() => step(current()));
+    const newest = requests[requests.length - 1];
+    expect(newest?.page).toBe(1);
+    expect(current()).toMatchObject({ list: [], refreshing: true });
+    // Every older request answers late and is dropped.
+    for (const older of requests.slice(1, -1)) answer(older, ['stale'], 3);
+    expect(current().list).toEqual([]);
+    answer(newest, ['fresh'], 2);
+    expect(current()).toMatchObject({ list: ['fresh'], nowPage: 1, pageTotal: 2, refreshing: false });
+
+    // Paging goes on from the fresh page 1.
+    act(() => current().loadMore());
+    answer(requests[requests.length - 1], ['more'], 2);
+    expect(current().list).toEqual(['fresh', 'more']);
+  });
+
   it('loads more within a tenth of the visible length from the end', () => {
     const { current } = setup();
     expect(current().listProps.onEndReachedThreshold).toBe(0.1);

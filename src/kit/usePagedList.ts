@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { canLoadMore, initialPagedListState, pagedListReducer } from './pagedList';
+import {
+  canLoadMore,
+  initialPagedListState,
+  pagedListReducer,
+  type PagedListEvent,
+  type PagedListState,
+} from './pagedList';
 
 /** Handed to `fetchPage`: call `receive` with the page's rows (from `success`) and `settle` when it is over. */
 export interface PageRequest<T> {
@@ -21,32 +27,42 @@ export const LOAD_MORE_THRESHOLD = 0.1;
 
 export function usePagedList<T>({ fetchPage, loadOnMount = false }: UsePagedListOptions<T>) {
   const [state, dispatch] = useReducer(pagedListReducer<T>, undefined, initialPagedListState<T>);
-  const latest = useRef(state);
-  latest.current = state;
+  // The state once every event sent so far is applied. Kept beside React's own state, not copied from a render:
+  // several events in one step (a reset and a new page 1) must each see the ones before them.
+  const latest = useRef<PagedListState<T>>(state);
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
 
-  const request = useCallback((page: number) => {
-    dispatch({ type: 'request', page });
-    // The series a page belongs to is known once the request is recorded.
-    const series = page <= 1 ? latest.current.series + 1 : latest.current.series;
-    latest.current = pagedListReducer(latest.current, { type: 'request', page });
-    fetchRef.current({
-      page,
-      receive: (items, pageTotal) =>
-        dispatch({ type: 'receive', page, series, items: items ?? [], pageTotal: Number(pageTotal) }),
-      settle: () => dispatch({ type: 'settle', page, series }),
-    });
+  const send = useCallback((event: PagedListEvent<T>) => {
+    latest.current = pagedListReducer(latest.current, event);
+    dispatch(event);
   }, []);
+
+  const request = useCallback(
+    (page: number) => {
+      const now = latest.current;
+      // A new page 1 opens a new series, so answers to anything asked before it are dropped.
+      const series = page <= 1 ? now.series + 1 : now.series;
+      send({ type: 'request', page, series });
+      fetchRef.current({
+        page,
+        receive: (items, pageTotal) =>
+          send({ type: 'receive', page, series, items: items ?? [], pageTotal: Number(pageTotal) }),
+        settle: () => send({ type: 'settle', page, series }),
+      });
+    },
+    [send],
+  );
 
   const refresh = useCallback(() => request(1), [request]);
 
   const loadMore = useCallback(() => {
-    if (!canLoadMore(latest.current)) return;
-    request(latest.current.nowPage + 1);
+    const now = latest.current;
+    if (!canLoadMore(now)) return;
+    request(now.nowPage + 1);
   }, [request]);
 
-  const reset = useCallback(() => dispatch({ type: 'reset' }), []);
+  const reset = useCallback(() => send({ type: 'reset', series: latest.current.series + 1 }), [send]);
 
   useEffect(() => {
     if (loadOnMount) refresh();
