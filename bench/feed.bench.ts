@@ -1,18 +1,26 @@
 // Feed figures: socket messages through the router, the store and the book's level maths in Node; then the trade
-// screen in Chromium under depth pushed every 100 ms: long tasks and order-book rows drawn per row that changed.
+// and K-line screens in Chromium under depth pushed every 100 ms: long tasks and order-book rows drawn per row
+// that changed.
 import { existsSync } from 'node:fs';
 import { connect } from 'node:net';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { WebSocket } from 'playwright-core';
 import { createAppStore } from '../src/store/createAppStore';
 import { ActionTypes } from '../src/store/actionTypes';
 import { createQuotationRouter } from '../src/service/sockets/router';
 import { formatDepthData, type BookLevel } from '../src/trade/formatDepthData';
+import {
+  barShare,
+  BOOK_LEVELS,
+  bookFigure,
+  bookSides,
+  type BookLevel as KlineLevel,
+} from '../src/market/kline/klineFigures';
 import { APP_URL, launchChromium, startLocalPlatform, startStatic } from '../e2e/harness';
 
 const FRAME_BUDGET_US = 16_700;
-const SYMBOLS = ['zunousdt', 'btcusdt', 'ethusdt', 'trxusdt'];
+const SYMBOL = 'zunousdt';
+const SYMBOLS = [SYMBOL, 'btcusdt', 'ethusdt', 'trxusdt'];
 
 function book(mid: number, levels: number, seed: number): { asks: number[][]; bids: number[][] } {
   const asks: number[][] = [];
@@ -137,6 +145,98 @@ function levelsChanged(before: BookLevel[] | null, after: BookLevel[], maxChange
   return changed;
 }
 
+type Tick = { asks: [number, number][]; bids: [number, number][] };
+
+/** One screen's book: the channel it draws, its row ids, and how many rows a message should redraw. */
+interface BookWatch {
+  channel: string;
+  rowIds: string[];
+  /** Rows whose level differs from the previous message of the channel (every row for the first). */
+  changedRows(tick: Tick): number;
+}
+
+// The trade screen's five levels a side, rows compared by level as the row's memo does.
+function tradeBook(symbol: string): BookWatch {
+  let previous: { asks: BookLevel[]; bids: BookLevel[]; max: number } | null = null;
+  return {
+    channel: `market.${symbol}.depth.step1`,
+    rowIds: ['ask', 'bid'].flatMap((side) => [0, 1, 2, 3, 4].map((i) => `book-${side}-${i}`)),
+    changedRows(tick) {
+      const next = formatDepthData({ _asks: tick.asks, _bids: tick.bids });
+      const maxChanged = !previous || previous.max !== next.max;
+      const changed =
+        levelsChanged(previous?.asks ?? null, next.asksData, maxChanged) +
+        levelsChanged(previous?.bids ?? null, next.bidsData, maxChanged);
+      previous = { asks: next.asksData, bids: next.bidsData, max: next.max };
+      return changed;
+    },
+  };
+}
+
+// The K-line screen's 20 levels a side. Its rows are handed display figures, so a level counts as changed when
+// its rounded price, rounded quantity or bar share changed, which is what the row shows.
+function klineBook(symbol: string, pricePrecision: number, amountPrecision: number): BookWatch {
+  const ids = Array.from({ length: BOOK_LEVELS }, (_, i) => i);
+  const shown = (tick: Tick) => {
+    const sides = bookSides(tick);
+    const row = (l: KlineLevel) =>
+      `${bookFigure(l.price, pricePrecision)}|${bookFigure(l.quantity, amountPrecision)}|${barShare(l, sides.max)}`;
+    return [...sides.bids.map(row), ...sides.asks.map(row)];
+  };
+  let previous: string[] | null = null;
+  return {
+    channel: `market.${symbol}.depth.step0`,
+    rowIds: ['bid', 'ask'].flatMap((side) => ids.map((i) => `kline-${side}-${i}`)),
+    changedRows(tick) {
+      const next = shown(tick);
+      const changed = previous ? next.filter((row, i) => row !== previous![i]).length : next.length;
+      previous = next;
+      return changed;
+    },
+  };
+}
+
+interface ScreenFigures {
+  messages: number;
+  rowCount: number;
+  changedRows: number;
+  rendered: number;
+  long: number[];
+  windowMs: number;
+}
+
+// The precisions the app was given for a pair, from the pair list it fetched.
+function findPair(value: unknown, symbol: string): { pricePrecision: number; amountPrecision: number } | null {
+  if (!value || typeof value !== 'object') return null;
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const found = findPair(item, symbol);
+      if (found) return found;
+    }
+    return null;
+  }
+  const record = value as Record<string, unknown>;
+  if (record.symbol === symbol && record.pricePrecision !== undefined) {
+    return { pricePrecision: Number(record.pricePrecision), amountPrecision: Number(record.amountPrecision) };
+  }
+  return findPair(record.data, symbol);
+}
+
+function printScreen(name: string, f: ScreenFigures, prefix: string): void {
+  const seconds = f.windowMs / 1000;
+  const perMessage = (n: number) => (n / Math.max(1, f.messages)).toFixed(2);
+  const longBusy = f.long.reduce((sum, d) => sum + d, 0);
+  console.log(
+    `${name}, depth every 100 ms: ${f.messages} depth messages in ${seconds} s, ${(f.messages / seconds).toFixed(1)} per second`,
+  );
+  console.log(
+    `${name} long tasks over 50 ms: ${f.long.length} in ${seconds} s (goal 0), long-task share of main thread ${(longBusy / f.windowMs).toFixed(3)}`,
+  );
+  console.log(
+    `${prefix}order-book rows drawn per depth message: ${perMessage(f.rendered)}, rows whose level changed per message: ${perMessage(f.changedRows)}, ratio drawn/changed ${(f.rendered / Math.max(1, f.changedRows)).toFixed(2)} (goal 1.00; ${f.rowCount} rows per message would be ${((f.rowCount * f.messages) / Math.max(1, f.changedRows)).toFixed(2)})`,
+  );
+}
+
 async function browserFeed(): Promise<void> {
   if (!existsSync(path.join(__dirname, '..', 'dist', 'index.html'))) {
     console.log('browser feed: no web build in dist/; skipped');
@@ -166,72 +266,88 @@ async function browserFeed(): Promise<void> {
       }).observe({ type: 'longtask', buffered: true });
     });
     const page = await context.newPage();
-    const sockets: WebSocket[] = [];
-    page.on('websocket', (socket) => sockets.push(socket));
-    await page.goto(APP_URL);
-    await page.locator('[data-testid="tab-bar"]').waitFor({ timeout: 30_000 });
-    await page.locator('[data-testid="tab-CoinsTradePage"]').click();
-    const firstAsk = page.locator('[data-testid="book-ask-0-price"]');
-    const deadline = Date.now() + 20_000;
-    while ((await firstAsk.innerText()) === '--' && Date.now() < deadline) await page.waitForTimeout(100);
+    let pair: { pricePrecision: number; amountPrecision: number } | null = null;
+    page.on('response', (response) => {
+      if (!response.url().includes('/coin/symbols')) return;
+      response.json().then(
+        (body: unknown) => {
+          pair = findPair(body, SYMBOL) ?? pair;
+        },
+        () => undefined,
+      );
+    });
 
-    const rowIds = ['ask', 'bid'].flatMap((side) => [0, 1, 2, 3, 4].map((i) => `book-${side}-${i}`));
-    const renderCounts = () =>
-      page.evaluate(
-        `(${JSON.stringify(rowIds)}).reduce((sum, id) => sum + Number(document.querySelector('[data-testid="' + id + '"]')?.getAttribute('data-render') ?? 0), 0)`,
-      ) as Promise<number>;
-
+    // Every depth message of the watched channel goes through its counter, also outside the measured window, so
+    // the first counted message is compared with the one before it.
+    let watch: BookWatch = tradeBook(SYMBOL);
+    let counting = false;
     let messagesSeen = 0;
     let changedRows = 0;
-    let previous: { asks: BookLevel[]; bids: BookLevel[]; max: number } | null = null;
-    let counting = false;
     const onFrame = (payload: string | Buffer) => {
       const text = String(payload);
-      if (!text.startsWith('42') || !text.includes('market.zunousdt.depth.step1')) return;
+      if (!text.startsWith('42') || !text.includes(watch.channel)) return;
       try {
         const [, body] = JSON.parse(text.slice(2)) as [string, string];
-        const message = JSON.parse(body) as {
-          ch: string;
-          tick: { asks: [number, number][]; bids: [number, number][] };
-        };
-        if (message.ch !== 'market.zunousdt.depth.step1') return;
-        const next = formatDepthData({ _asks: message.tick.asks, _bids: message.tick.bids });
+        const message = JSON.parse(body) as { ch: string; tick: Tick };
+        if (message.ch !== watch.channel) return;
+        const changed = watch.changedRows(message.tick);
         if (counting) {
           messagesSeen += 1;
-          const maxChanged = !previous || previous.max !== next.max;
-          changedRows += levelsChanged(previous?.asks ?? null, next.asksData, maxChanged);
-          changedRows += levelsChanged(previous?.bids ?? null, next.bidsData, maxChanged);
+          changedRows += changed;
         }
-        previous = { asks: next.asksData, bids: next.bidsData, max: next.max };
       } catch {
         // Not a market message.
       }
     };
-    for (const socket of sockets) socket.on('framereceived', (frame) => onFrame(frame.payload));
     page.on('websocket', (socket) => socket.on('framereceived', (frame) => onFrame(frame.payload)));
 
-    await page.waitForTimeout(1000);
-    await page.evaluate('window.__long.length = 0');
-    const rendersBefore = await renderCounts();
-    counting = true;
-    const windowMs = 10_000;
-    await page.waitForTimeout(windowMs);
-    counting = false;
-    // Let the last message's render land.
-    await page.waitForTimeout(200);
-    const rendersAfter = await renderCounts();
-    const long = (await page.evaluate('window.__long.slice()')) as number[];
-    const rendered = rendersAfter - rendersBefore;
-    const longBusy = long.reduce((sum, d) => sum + d, 0);
-    console.log(
-      `trade screen, depth every 100 ms: ${messagesSeen} depth messages in ${windowMs / 1000} s, ${(messagesSeen / (windowMs / 1000)).toFixed(1)} per second`,
-    );
-    console.log(
-      `trade screen long tasks over 50 ms: ${long.length} in ${windowMs / 1000} s (goal 0), long-task share of main thread ${(longBusy / windowMs).toFixed(3)}`,
-    );
-    console.log(
-      `order-book rows drawn per depth message: ${(rendered / Math.max(1, messagesSeen)).toFixed(2)}, rows whose level changed per message: ${(changedRows / Math.max(1, messagesSeen)).toFixed(2)}, ratio drawn/changed ${(rendered / Math.max(1, changedRows)).toFixed(2)} (goal 1.00; 10 rows per message would be ${((10 * messagesSeen) / Math.max(1, changedRows)).toFixed(2)})`,
-    );
+    const renderCounts = (ids: string[]) =>
+      page.evaluate(
+        `(${JSON.stringify(ids)}).reduce((sum, id) => sum + Number(document.querySelector('[data-testid="' + id + '"]')?.getAttribute('data-render') ?? 0), 0)`,
+      ) as Promise<number>;
+    const waitForBook = async (id: string) => {
+      const row = page.locator(`[data-testid="${id}"]`);
+      const deadline = Date.now() + 20_000;
+      while ((await row.innerText()).includes('--') && Date.now() < deadline) await page.waitForTimeout(100);
+    };
+    const measure = async (): Promise<ScreenFigures> => {
+      const windowMs = 10_000;
+      await page.waitForTimeout(1000);
+      await page.evaluate('window.__long.length = 0');
+      const rendersBefore = await renderCounts(watch.rowIds);
+      messagesSeen = 0;
+      changedRows = 0;
+      counting = true;
+      await page.waitForTimeout(windowMs);
+      counting = false;
+      // Let the last message's render land.
+      await page.waitForTimeout(200);
+      const rendersAfter = await renderCounts(watch.rowIds);
+      const long = (await page.evaluate('window.__long.slice()')) as number[];
+      return {
+        messages: messagesSeen,
+        changedRows,
+        rendered: rendersAfter - rendersBefore,
+        long,
+        windowMs,
+        rowCount: watch.rowIds.length,
+      };
+    };
+
+    await page.goto(APP_URL);
+    await page.locator('[data-testid="tab-bar"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="tab-CoinsTradePage"]').click();
+    await waitForBook('book-ask-0-price');
+    printScreen('trade screen', await measure(), '');
+
+    // The K-line screen of the same pair, its book tab open as it starts.
+    const precisions = pair ?? { pricePrecision: 4, amountPrecision: 2 };
+    if (!pair) console.log('K-line screen: pair precisions not seen in the pair list; taken as 4 and 2');
+    watch = klineBook(SYMBOL, precisions.pricePrecision, precisions.amountPrecision);
+    await page.locator('[data-testid="trade-open-kline"]').click();
+    await page.locator('[data-testid="page-KlinePage"]').waitFor({ timeout: 20_000 });
+    await waitForBook('kline-ask-0');
+    printScreen('K-line screen', await measure(), 'K-line ');
     await context.close();
   } finally {
     await browser.close();

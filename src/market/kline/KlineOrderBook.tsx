@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { scaleSize } from '../../kit/size';
@@ -20,11 +20,15 @@ interface RowProps {
 
 // One level; drawn again only when what it shows changes.
 const BookRow = memo(function BookRow({ side, id, price, quantity, share }: RowProps) {
+  // How often this row has drawn; read by the browser feed benchmark, costs nothing otherwise.
+  const renders = useRef(0);
+  renders.current += 1;
+  const dataSet = { render: String(renders.current) };
   const bid = side === 'bid';
   const color = bid ? riseColor : downColor;
   const level = <Text style={styles.level}>{id + 1}</Text>;
   return (
-    <View style={styles.row} testID={`kline-${side}-${id}`}>
+    <View style={styles.row} testID={`kline-${side}-${id}`} {...({ dataSet } as object)}>
       {share > 0 ? (
         <View
           style={[styles.bar, { backgroundColor: color, width: `${share * 100}%` }, bid ? { right: 0 } : { left: 0 }]}
