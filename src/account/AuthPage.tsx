@@ -1,10 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList } from '../app/routes';
 import { goBack } from '../app/navigation';
 import { t } from '../i18n';
-import { BackButton } from '../kit/BackButton';
-import { HeaderBar } from '../kit/HeaderBar';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize } from '../kit/size';
 import { accent, primary, secondary } from '../kit/theme';
@@ -13,8 +11,8 @@ import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
-import { formScreenStyles } from './settings/titleStyles';
-import { AccountTextInput, ClearButton } from './settings/fields';
+import { FormScreen } from './shared/FormScreen';
+import { AccountTextInput, ClearButton } from './shared/fields';
 import { authReady, hasContent } from './settings/formRules';
 
 const UNDERLINE_EMPTY = '#E2E2E2';
@@ -40,42 +38,39 @@ export function AuthPage({ navigation }: StackScreenProps<RootStackParamList, 'A
   const underline = (text: string) => ({ borderBottomColor: hasContent(text) ? primary : UNDERLINE_EMPTY });
 
   return (
-    <View style={formScreenStyles.root} testID="page-AuthPage">
-      <HeaderBar title={t('auth')} leftButton={<BackButton navigation={navigation} />} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Text style={styles.label}>{t('countryOrArea')}</Text>
-        <View style={[styles.line, { borderBottomColor: UNDERLINE_EMPTY }]}>
-          <Text style={styles.fixed}>{t('china')}</Text>
-        </View>
-        <Text style={styles.label}>{t('name')}</Text>
-        <View style={[styles.line, underline(state.name)]} testID="auth-name-line">
-          <AccountTextInput
-            value={state.name}
-            onChangeText={(name) => update({ name })}
-            placeholder={t('inputYourRealName')}
-            testID="auth-name"
-          />
-          {state.name !== '' ? <ClearButton onPress={() => update({ name: '' })} testID="auth-name-clear" /> : null}
-        </View>
-        <Text style={styles.label}>{t('authNumber')}</Text>
-        <View style={[styles.line, underline(state.card)]} testID="auth-card-line">
-          <AccountTextInput
-            value={state.card}
-            onChangeText={(card) => update({ card })}
-            placeholder={t('inoutAuthNumber')}
-            keyboardType="number-pad"
-            testID="auth-card"
-          />
-        </View>
-        <WideButton
-          buttonText={t('submit')}
-          disable={!authReady(state.name, state.card)}
-          onPress={submit}
-          style={styles.button}
-          testID="auth-submit"
+    <FormScreen navigation={navigation} title={t('auth')} testID="page-AuthPage" contentContainerStyle={styles.content}>
+      <Text style={styles.label}>{t('countryOrArea')}</Text>
+      <View style={[styles.line, { borderBottomColor: UNDERLINE_EMPTY }]}>
+        <Text style={styles.fixed}>{t('china')}</Text>
+      </View>
+      <Text style={styles.label}>{t('name')}</Text>
+      <View style={[styles.line, underline(state.name)]} testID="auth-name-line">
+        <AccountTextInput
+          value={state.name}
+          onChangeText={(name) => update({ name })}
+          placeholder={t('inputYourRealName')}
+          testID="auth-name"
         />
-      </ScrollView>
-    </View>
+        {state.name !== '' ? <ClearButton onPress={() => update({ name: '' })} testID="auth-name-clear" /> : null}
+      </View>
+      <Text style={styles.label}>{t('authNumber')}</Text>
+      <View style={[styles.line, underline(state.card)]} testID="auth-card-line">
+        <AccountTextInput
+          value={state.card}
+          onChangeText={(card) => update({ card })}
+          placeholder={t('inoutAuthNumber')}
+          keyboardType="number-pad"
+          testID="auth-card"
+        />
+      </View>
+      <WideButton
+        buttonText={t('submit')}
+        disable={!authReady(state.name, state.card)}
+        onPress={submit}
+        style={styles.button}
+        testID="auth-submit"
+      />
+    </FormScreen>
   );
 }
 

@@ -1,12 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { goPage } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { t } from '../i18n';
-import { BackButton } from '../kit/BackButton';
-import { FramedTextField } from '../kit/FramedTextField';
-import { HeaderBar } from '../kit/HeaderBar';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize } from '../kit/size';
 import { downColor } from '../kit/theme';
@@ -15,11 +12,12 @@ import { WideButton } from '../kit/WideButton';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
+import { FormScreen } from './shared/FormScreen';
 import { SecurityVerifySheet } from './SecurityVerifySheet';
-import { AccountTextInput, ClearButton, NoticeMark } from './settings/fields';
+import { NoticeMark } from './shared/fields';
 import { hasContent } from './settings/formRules';
-import { useEditingFlag } from './settings/useEditingFlag';
-import { accountTitleStyles, formScreenStyles } from './settings/titleStyles';
+import { ClearableTextField } from './shared/ClearableTextField';
+import { accountTitleStyles, formScreenStyles } from './shared/formStyles';
 
 interface AccountCheck {
   phone?: unknown;
@@ -47,7 +45,6 @@ export function ForgetPage({ navigation }: StackScreenProps<RootStackParamList, 
     googleCode: false,
     modalVisible: false,
   });
-  const accountEditing = useEditingFlag();
 
   const nextStep = () => {
     Keyboard.dismiss();
@@ -71,54 +68,47 @@ export function ForgetPage({ navigation }: StackScreenProps<RootStackParamList, 
   };
 
   return (
-    <View style={formScreenStyles.root} testID="page-ForgetPage">
-      <HeaderBar leftButton={<BackButton navigation={navigation} />} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Text style={accountTitleStyles.title}>{t('getBackPassword')}</Text>
-        <View style={styles.noticeRow}>
-          <NoticeMark />
-          <Text style={styles.notice}>{t('getBackPasswordNotice')}</Text>
-        </View>
-        <FramedTextField
-          containerStyle={styles.field}
-          renderInput={() => (
-            <AccountTextInput
-              value={state.account}
-              onChangeText={(account) => update({ account })}
-              placeholder={t('inputYourPhone')}
-              autoCapitalize="none"
-              onFocus={accountEditing.onFocus}
-              onBlur={accountEditing.onBlur}
-              testID="forget-account"
+    <FormScreen
+      navigation={navigation}
+      testID="page-ForgetPage"
+      contentContainerStyle={styles.content}
+      overlay={
+        state.modalVisible ? (
+          <FadeIn>
+            <SecurityVerifySheet
+              phone={state.phone}
+              email={state.email}
+              googleCode={state.googleCode}
+              smsType="forgetPassword"
+              onHide={() => update({ modalVisible: false })}
+              onComplete={complete}
             />
-          )}
-          renderRight={() =>
-            accountEditing.editing && state.account !== '' ? (
-              <ClearButton onPress={() => update({ account: '' })} testID="forget-account-clear" />
-            ) : null
-          }
-        />
-        <WideButton
-          buttonText={t('nextStep')}
-          disable={!hasContent(state.account)}
-          onPress={nextStep}
-          style={styles.button}
-          testID="forget-next"
-        />
-      </ScrollView>
-      {state.modalVisible ? (
-        <FadeIn>
-          <SecurityVerifySheet
-            phone={state.phone}
-            email={state.email}
-            googleCode={state.googleCode}
-            smsType="forgetPassword"
-            onHide={() => update({ modalVisible: false })}
-            onComplete={complete}
-          />
-        </FadeIn>
-      ) : null}
-    </View>
+          </FadeIn>
+        ) : null
+      }
+    >
+      <Text style={accountTitleStyles.title}>{t('getBackPassword')}</Text>
+      <View style={styles.noticeRow}>
+        <NoticeMark />
+        <Text style={styles.notice}>{t('getBackPasswordNotice')}</Text>
+      </View>
+      <ClearableTextField
+        containerStyle={styles.field}
+        value={state.account}
+        onChangeText={(account) => update({ account })}
+        placeholder={t('inputYourPhone')}
+        autoCapitalize="none"
+        testID="forget-account"
+        clearTestID="forget-account-clear"
+      />
+      <WideButton
+        buttonText={t('nextStep')}
+        disable={!hasContent(state.account)}
+        onPress={nextStep}
+        style={formScreenStyles.submit}
+        testID="forget-next"
+      />
+    </FormScreen>
   );
 }
 
@@ -133,5 +123,4 @@ const styles = StyleSheet.create({
   },
   notice: { flex: 1, fontSize: scaleSize(12), color: downColor },
   field: { marginTop: scaleSize(40) },
-  button: { marginTop: scaleSize(40) },
 });

@@ -5,16 +5,17 @@ import { goPage } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { t } from '../i18n';
 import { BackButton } from '../kit/BackButton';
-import { FramedTextField } from '../kit/FramedTextField';
 import { HeaderBar } from '../kit/HeaderBar';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize } from '../kit/size';
-import { root_container, secondary } from '../kit/theme';
+import { secondary } from '../kit/theme';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
-import { ClearControl, Label, LoginTextInput, loginStyles, useEditing } from './login/fields';
+import { FieldLabel } from './shared/fields';
+import { ClearableTextField } from './shared/ClearableTextField';
+import { formScreenStyles, loginStyles } from './shared/formStyles';
 import { loginReady } from './login/rules';
 import { withDeviceId } from './login/withDeviceId';
 
@@ -28,8 +29,6 @@ export function LoginPage({ navigation }: StackScreenProps<RootStackParamList, '
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const [state, update] = useScreenState({ phone: '', password: '' });
-  const phoneEditing = useEditing();
-  const passwordEditing = useEditing();
 
   const login = () => {
     Keyboard.dismiss();
@@ -49,50 +48,32 @@ export function LoginPage({ navigation }: StackScreenProps<RootStackParamList, '
   };
 
   return (
-    <View style={[root_container, loginStyles.screen]} testID="page-LoginPage">
+    <View style={formScreenStyles.root} testID="page-LoginPage">
       <HeaderBar leftButton={<BackButton navigation={navigation} isClose testID="login-close" />} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.titleRow}>
           <Text style={styles.welcome}>{WELCOME}</Text>
           <Image source={logo} style={styles.logo} />
         </View>
-        <Label>{t('phone')}</Label>
-        <FramedTextField
-          renderInput={() => (
-            <LoginTextInput
-              value={state.phone}
-              onChangeText={(phone) => update({ phone })}
-              keyboardType="number-pad"
-              autoFocus
-              onFocus={phoneEditing.onFocus}
-              onBlur={phoneEditing.onBlur}
-              testID="login-phone"
-            />
-          )}
-          renderRight={() =>
-            phoneEditing.editing && state.phone !== '' ? (
-              <ClearControl onPress={() => update({ phone: '' })} testID="login-phone-clear" />
-            ) : null
-          }
+        <FieldLabel>{t('phone')}</FieldLabel>
+        <ClearableTextField
+          hideFocusRing
+          value={state.phone}
+          onChangeText={(phone) => update({ phone })}
+          keyboardType="number-pad"
+          autoFocus
+          testID="login-phone"
+          clearTestID="login-phone-clear"
         />
-        <Label>{t('password')}</Label>
-        <FramedTextField
-          renderInput={() => (
-            <LoginTextInput
-              value={state.password}
-              onChangeText={(password) => update({ password })}
-              secureTextEntry
-              autoCapitalize="none"
-              onFocus={passwordEditing.onFocus}
-              onBlur={passwordEditing.onBlur}
-              testID="login-password"
-            />
-          )}
-          renderRight={() =>
-            passwordEditing.editing && state.password !== '' ? (
-              <ClearControl onPress={() => update({ password: '' })} testID="login-password-clear" />
-            ) : null
-          }
+        <FieldLabel>{t('password')}</FieldLabel>
+        <ClearableTextField
+          hideFocusRing
+          value={state.password}
+          onChangeText={(password) => update({ password })}
+          secureTextEntry
+          autoCapitalize="none"
+          testID="login-password"
+          clearTestID="login-password-clear"
         />
         <WideButton
           buttonText={t('login')}

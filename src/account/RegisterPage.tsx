@@ -9,12 +9,14 @@ import { FramedTextField } from '../kit/FramedTextField';
 import { HeaderBar } from '../kit/HeaderBar';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize } from '../kit/size';
-import { downColor, root_container, secondary } from '../kit/theme';
+import { downColor, secondary } from '../kit/theme';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
-import { ClearControl, DropMark, Label, LoginTextInput, loginStyles, useEditing } from './login/fields';
+import { DropMark, FieldLabel } from './shared/fields';
+import { ClearableTextField } from './shared/ClearableTextField';
+import { accountTitleStyles, formScreenStyles, loginStyles } from './shared/formStyles';
 import { areaChangeApplies, getSmsReady } from './login/rules';
 import type { AreaChange } from './SelectAreaPage';
 
@@ -29,7 +31,6 @@ export function RegisterPage({ navigation }: StackScreenProps<RootStackParamList
     phone: '',
     email: '',
   });
-  const phoneEditing = useEditing();
 
   // Choosing another place with the same code keeps what the form shows.
   const onAreaChange: AreaChange = (area, areaCode) =>
@@ -56,19 +57,19 @@ export function RegisterPage({ navigation }: StackScreenProps<RootStackParamList
   };
 
   return (
-    <View style={[root_container, loginStyles.screen]} testID="page-RegisterPage">
+    <View style={formScreenStyles.root} testID="page-RegisterPage">
       <HeaderBar leftButton={<BackButton navigation={navigation} isClose testID="register-close" />} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Text style={loginStyles.title}>{t('register')}</Text>
+        <Text style={accountTitleStyles.title}>{t('register')}</Text>
         <Text style={styles.notice}>{t('registerNotice')}</Text>
-        <Label>{t('countryOrArea')}</Label>
+        <FieldLabel>{t('countryOrArea')}</FieldLabel>
         <TouchableOpacity onPress={selectArea} testID="register-area" accessibilityRole="button">
           <FramedTextField
             renderInput={() => <Text style={styles.boxText}>{state.area}</Text>}
             renderRight={() => <DropMark />}
           />
         </TouchableOpacity>
-        <Label>{t(state.registerType)}</Label>
+        <FieldLabel>{t(state.registerType)}</FieldLabel>
         <View style={styles.phoneRow}>
           <TouchableOpacity
             onPress={selectArea}
@@ -79,24 +80,15 @@ export function RegisterPage({ navigation }: StackScreenProps<RootStackParamList
             <Text style={styles.boxText}>{`+${state.areaCode}`}</Text>
             <DropMark />
           </TouchableOpacity>
-          <FramedTextField
+          <ClearableTextField
             containerStyle={styles.phoneField}
-            renderInput={() => (
-              <LoginTextInput
-                value={state.phone}
-                onChangeText={(phone) => update({ phone })}
-                placeholder={t('inputPhone')}
-                keyboardType="number-pad"
-                onFocus={phoneEditing.onFocus}
-                onBlur={phoneEditing.onBlur}
-                testID="register-phone"
-              />
-            )}
-            renderRight={() =>
-              phoneEditing.editing && state.phone !== '' ? (
-                <ClearControl onPress={() => update({ phone: '' })} testID="register-phone-clear" />
-              ) : null
-            }
+            hideFocusRing
+            value={state.phone}
+            onChangeText={(phone) => update({ phone })}
+            placeholder={t('inputPhone')}
+            keyboardType="number-pad"
+            testID="register-phone"
+            clearTestID="register-phone-clear"
           />
         </View>
         <WideButton

@@ -1,22 +1,20 @@
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { goPage } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { t } from '../i18n';
-import { BackButton } from '../kit/BackButton';
 import { FramedTextField } from '../kit/FramedTextField';
-import { HeaderBar } from '../kit/HeaderBar';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize } from '../kit/size';
-
 import { Toast } from '../kit/toast';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
-import { AccountTextInput } from './settings/fields';
+import { FormScreen } from './shared/FormScreen';
+import { AccountTextInput } from './shared/fields';
 import { resetPasswordRefusal, resetReady } from './settings/formRules';
-import { accountTitleStyles, formScreenStyles } from './settings/titleStyles';
+import { accountTitleStyles, formScreenStyles } from './shared/formStyles';
 
 export function ResetPasswordPage({ navigation, route }: StackScreenProps<RootStackParamList, 'ResetPasswordPage'>) {
   useAppSelector((s) => s.utils.languageTag);
@@ -40,48 +38,45 @@ export function ResetPasswordPage({ navigation, route }: StackScreenProps<RootSt
   };
 
   return (
-    <View style={formScreenStyles.root} testID="page-ResetPasswordPage">
-      <HeaderBar leftButton={<BackButton navigation={navigation} />} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Text style={accountTitleStyles.title}>{t('resetPassword')}</Text>
-        <Text style={accountTitleStyles.subtitle}>{t('setPasswordSubtitle')}</Text>
-        <FramedTextField
-          containerStyle={styles.firstField}
-          renderInput={() => (
-            <AccountTextInput
-              value={state.password}
-              onChangeText={(password) => update({ password })}
-              placeholder={t('inputPassword')}
-              secureTextEntry
-              autoCapitalize="none"
-              maxLength={20}
-              testID="reset-password"
-            />
-          )}
-        />
-        <FramedTextField
-          containerStyle={styles.field}
-          renderInput={() => (
-            <AccountTextInput
-              value={state.confirmPassword}
-              onChangeText={(confirmPassword) => update({ confirmPassword })}
-              placeholder={t('inputConfirmPassword')}
-              secureTextEntry
-              autoCapitalize="none"
-              maxLength={20}
-              testID="reset-confirm-password"
-            />
-          )}
-        />
-        <WideButton
-          buttonText={t('reset')}
-          disable={!resetReady(state.password, state.confirmPassword)}
-          onPress={reset}
-          style={styles.button}
-          testID="reset-submit"
-        />
-      </ScrollView>
-    </View>
+    <FormScreen navigation={navigation} testID="page-ResetPasswordPage" contentContainerStyle={styles.content}>
+      <Text style={accountTitleStyles.title}>{t('resetPassword')}</Text>
+      <Text style={accountTitleStyles.subtitle}>{t('setPasswordSubtitle')}</Text>
+      <FramedTextField
+        containerStyle={styles.firstField}
+        renderInput={() => (
+          <AccountTextInput
+            value={state.password}
+            onChangeText={(password) => update({ password })}
+            placeholder={t('inputPassword')}
+            secureTextEntry
+            autoCapitalize="none"
+            maxLength={20}
+            testID="reset-password"
+          />
+        )}
+      />
+      <FramedTextField
+        containerStyle={styles.field}
+        renderInput={() => (
+          <AccountTextInput
+            value={state.confirmPassword}
+            onChangeText={(confirmPassword) => update({ confirmPassword })}
+            placeholder={t('inputConfirmPassword')}
+            secureTextEntry
+            autoCapitalize="none"
+            maxLength={20}
+            testID="reset-confirm-password"
+          />
+        )}
+      />
+      <WideButton
+        buttonText={t('reset')}
+        disable={!resetReady(state.password, state.confirmPassword)}
+        onPress={reset}
+        style={formScreenStyles.submit}
+        testID="reset-submit"
+      />
+    </FormScreen>
   );
 }
 
@@ -89,5 +84,4 @@ const styles = StyleSheet.create({
   content: { paddingBottom: scaleSize(40) },
   firstField: { marginTop: scaleSize(40) },
   field: { marginTop: scaleSize(20) },
-  button: { marginTop: scaleSize(40) },
 });

@@ -12,7 +12,7 @@ import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
 import { SendCodeButton } from './SendCodeButton';
-import { AccountTextInput, ClearButton } from './settings/fields';
+import { AccountTextInput, ClearButton } from './shared/fields';
 import { securityConfirmReady } from './settings/formRules';
 import { useKeyboardHeight } from './settings/useKeyboardHeight';
 

@@ -22,7 +22,7 @@ import {
   type CitySection,
 } from './cityIndex';
 import { CityIndexBar } from './settings/CityIndexBar';
-import { AccountTextInput, ClearButton } from './settings/fields';
+import { AccountTextInput, ClearButton } from './shared/fields';
 
 export const CITY_SEARCH_MAX_LENGTH = 10;
 const LIST_END_SPACER = 50;

@@ -1,21 +1,16 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList } from '../app/routes';
-import { goBack } from '../app/navigation';
 import { t } from '../i18n';
-import { BackButton } from '../kit/BackButton';
 import { FramedTextField } from '../kit/FramedTextField';
-import { HeaderBar } from '../kit/HeaderBar';
 import { runRequest } from '../kit/runRequest';
-import { scaleSize } from '../kit/size';
-
-import { Toast } from '../kit/toast';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
-import { formScreenStyles } from './settings/titleStyles';
-import { AccountTextInput, FieldLabel } from './settings/fields';
+import { FormScreen } from './shared/FormScreen';
+import { formScreenStyles } from './shared/formStyles';
+import { refreshUserAndGoBack } from './shared/refreshUserAndGoBack';
+import { AccountTextInput, FieldLabel } from './shared/fields';
 import { nicknameReady } from './settings/formRules';
 
 export const NICKNAME_MAX_LENGTH = 10;
@@ -31,41 +26,30 @@ export function SetNicknamePage({ navigation }: StackScreenProps<RootStackParamL
     runRequest(dispatch, requestActions.onSetNickname, {
       params: { nickname: state.name },
       token,
-      success: () => {
-        dispatch(requestActions.onGetUser({ token }));
-        Toast.show(t('setSuccess'));
-        goBack(navigation);
-      },
+      success: () => refreshUserAndGoBack(dispatch, token, navigation),
     });
   };
 
   return (
-    <View style={formScreenStyles.root} testID="page-SetNicknamePage">
-      <HeaderBar title={t('setNickname')} leftButton={<BackButton navigation={navigation} />} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <FieldLabel>{t('nickname')}</FieldLabel>
-        <FramedTextField
-          renderInput={() => (
-            <AccountTextInput
-              value={state.name}
-              onChangeText={(name) => update({ name })}
-              maxLength={NICKNAME_MAX_LENGTH}
-              testID="nickname-input"
-            />
-          )}
-        />
-        <WideButton
-          buttonText={t('confirm')}
-          disable={!nicknameReady(state.name, user?.username)}
-          onPress={confirm}
-          style={styles.button}
-          testID="nickname-confirm"
-        />
-      </ScrollView>
-    </View>
+    <FormScreen navigation={navigation} title={t('setNickname')} testID="page-SetNicknamePage">
+      <FieldLabel>{t('nickname')}</FieldLabel>
+      <FramedTextField
+        renderInput={() => (
+          <AccountTextInput
+            value={state.name}
+            onChangeText={(name) => update({ name })}
+            maxLength={NICKNAME_MAX_LENGTH}
+            testID="nickname-input"
+          />
+        )}
+      />
+      <WideButton
+        buttonText={t('confirm')}
+        disable={!nicknameReady(state.name, user?.username)}
+        onPress={confirm}
+        style={formScreenStyles.submit}
+        testID="nickname-confirm"
+      />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { marginTop: scaleSize(40) },
-});

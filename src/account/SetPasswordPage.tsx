@@ -4,17 +4,18 @@ import { goPage } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { t } from '../i18n';
 import { BackButton } from '../kit/BackButton';
-import { FramedTextField } from '../kit/FramedTextField';
 import { HeaderBar } from '../kit/HeaderBar';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize } from '../kit/size';
-import { accent, root_container, secondary } from '../kit/theme';
+import { accent, secondary } from '../kit/theme';
 import { Toast } from '../kit/toast';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
-import { CheckMark, ClearControl, Label, LoginTextInput, loginStyles, useEditing } from './login/fields';
+import { CheckMark, FieldLabel } from './shared/fields';
+import { ClearableTextField } from './shared/ClearableTextField';
+import { accountTitleStyles, formScreenStyles, loginStyles } from './shared/formStyles';
 import { PASSWORD_MAX_LENGTH, setPasswordReady, setPasswordRefusal, shareCodeParam } from './login/rules';
 import { withDeviceId } from './login/withDeviceId';
 
@@ -23,9 +24,6 @@ export function SetPasswordPage({ navigation, route }: StackScreenProps<RootStac
   const dispatch = useAppDispatch();
   const { verifyCode, areaCode, phone } = route.params;
   const [state, update] = useScreenState({ password: '', confirmPassword: '', shareCode: '', readProtocol: false });
-  const passwordEditing = useEditing();
-  const confirmEditing = useEditing();
-  const shareCodeEditing = useEditing();
 
   const register = () => {
     const refusal = setPasswordRefusal(state.password, state.confirmPassword, state.readProtocol);
@@ -56,11 +54,8 @@ export function SetPasswordPage({ navigation, route }: StackScreenProps<RootStac
     );
   };
 
-  const clearable = (editing: boolean, value: string, clear: () => void, testID: string) =>
-    editing && value !== '' ? <ClearControl onPress={clear} testID={testID} /> : null;
-
   return (
-    <View style={[root_container, loginStyles.screen]} testID="page-SetPasswordPage">
+    <View style={formScreenStyles.root} testID="page-SetPasswordPage">
       <HeaderBar leftButton={<BackButton navigation={navigation} testID="set-password-back" />} />
       {/* Phones lift the focused field above the keyboard through the scroll view; browsers scroll it into view. */}
       <ScrollView
@@ -69,72 +64,41 @@ export function SetPasswordPage({ navigation, route }: StackScreenProps<RootStac
         automaticallyAdjustKeyboardInsets
         contentContainerStyle={styles.content}
       >
-        <Text style={loginStyles.title}>{t('setPassword')}</Text>
-        <Text style={[loginStyles.subtitle, styles.subtitleSpace]}>{t('setPasswordSubtitle')}</Text>
-        <Label>{t('inputYourPassword')}</Label>
-        <FramedTextField
-          renderInput={() => (
-            <LoginTextInput
-              value={state.password}
-              onChangeText={(password) => update({ password })}
-              placeholder={t('inputPassword')}
-              secureTextEntry
-              autoCapitalize="none"
-              maxLength={PASSWORD_MAX_LENGTH}
-              onFocus={passwordEditing.onFocus}
-              onBlur={passwordEditing.onBlur}
-              testID="set-password-password"
-            />
-          )}
-          renderRight={() =>
-            clearable(passwordEditing.editing, state.password, () => update({ password: '' }), 'set-password-clear')
-          }
+        <Text style={accountTitleStyles.title}>{t('setPassword')}</Text>
+        <Text style={accountTitleStyles.subtitle}>{t('setPasswordSubtitle')}</Text>
+        <FieldLabel>{t('inputYourPassword')}</FieldLabel>
+        <ClearableTextField
+          hideFocusRing
+          value={state.password}
+          onChangeText={(password) => update({ password })}
+          placeholder={t('inputPassword')}
+          secureTextEntry
+          autoCapitalize="none"
+          maxLength={PASSWORD_MAX_LENGTH}
+          testID="set-password-password"
+          clearTestID="set-password-clear"
         />
-        <Label>{t('confirmPassword')}</Label>
-        <FramedTextField
-          renderInput={() => (
-            <LoginTextInput
-              value={state.confirmPassword}
-              onChangeText={(confirmPassword) => update({ confirmPassword })}
-              placeholder={t('inputConfirmPassword')}
-              secureTextEntry
-              autoCapitalize="none"
-              maxLength={PASSWORD_MAX_LENGTH}
-              onFocus={confirmEditing.onFocus}
-              onBlur={confirmEditing.onBlur}
-              testID="set-password-confirm"
-            />
-          )}
-          renderRight={() =>
-            clearable(
-              confirmEditing.editing,
-              state.confirmPassword,
-              () => update({ confirmPassword: '' }),
-              'set-password-confirm-clear',
-            )
-          }
+        <FieldLabel>{t('confirmPassword')}</FieldLabel>
+        <ClearableTextField
+          hideFocusRing
+          value={state.confirmPassword}
+          onChangeText={(confirmPassword) => update({ confirmPassword })}
+          placeholder={t('inputConfirmPassword')}
+          secureTextEntry
+          autoCapitalize="none"
+          maxLength={PASSWORD_MAX_LENGTH}
+          testID="set-password-confirm"
+          clearTestID="set-password-confirm-clear"
         />
-        <Label>{t('shareCode') + t('canSelect')}</Label>
-        <FramedTextField
-          renderInput={() => (
-            <LoginTextInput
-              value={state.shareCode}
-              onChangeText={(shareCode) => update({ shareCode })}
-              placeholder={t('inputShareCode')}
-              keyboardType="number-pad"
-              onFocus={shareCodeEditing.onFocus}
-              onBlur={shareCodeEditing.onBlur}
-              testID="set-password-share-code"
-            />
-          )}
-          renderRight={() =>
-            clearable(
-              shareCodeEditing.editing,
-              state.shareCode,
-              () => update({ shareCode: '' }),
-              'set-password-share-code-clear',
-            )
-          }
+        <FieldLabel>{t('shareCode') + t('canSelect')}</FieldLabel>
+        <ClearableTextField
+          hideFocusRing
+          value={state.shareCode}
+          onChangeText={(shareCode) => update({ shareCode })}
+          placeholder={t('inputShareCode')}
+          keyboardType="number-pad"
+          testID="set-password-share-code"
+          clearTestID="set-password-share-code-clear"
         />
         <TouchableOpacity
           style={styles.agreement}
@@ -165,7 +129,6 @@ export function SetPasswordPage({ navigation, route }: StackScreenProps<RootStac
 
 const styles = StyleSheet.create({
   content: { paddingBottom: scaleSize(40) },
-  subtitleSpace: { marginHorizontal: 27.5, marginTop: scaleSize(10) },
   agreement: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,22 +1,20 @@
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList } from '../app/routes';
-import { goBack } from '../app/navigation';
 import { t } from '../i18n';
-import { BackButton } from '../kit/BackButton';
 import { FramedTextField } from '../kit/FramedTextField';
-import { HeaderBar } from '../kit/HeaderBar';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize } from '../kit/size';
-
 import { Toast } from '../kit/toast';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
+import { FormScreen } from './shared/FormScreen';
+import { formScreenStyles } from './shared/formStyles';
+import { refreshUserAndGoBack } from './shared/refreshUserAndGoBack';
 import { SendCodeButton } from './SendCodeButton';
-import { formScreenStyles } from './settings/titleStyles';
-import { AccountTextInput, FieldLabel } from './settings/fields';
+import { AccountTextInput, FieldLabel } from './shared/fields';
 import { TRADE_PASSWORD_LENGTH, tradePasswordReady } from './settings/formRules';
 
 export function SetTradePasswordPage({ navigation }: StackScreenProps<RootStackParamList, 'SetTradePasswordPage'>) {
@@ -42,70 +40,67 @@ export function SetTradePasswordPage({ navigation }: StackScreenProps<RootStackP
     runRequest(dispatch, requestActions.onSetTsPassword, {
       params: { tspassword: state.password, verificationCode: state.sms },
       token,
-      success: () => {
-        dispatch(requestActions.onGetUser({ token }));
-        Toast.show(t('setSuccess'));
-        goBack(navigation);
-      },
+      success: () => refreshUserAndGoBack(dispatch, token, navigation),
     });
   };
 
   return (
-    <View style={formScreenStyles.root} testID="page-SetTradePasswordPage">
-      <HeaderBar title={t('setTsPassword')} leftButton={<BackButton navigation={navigation} />} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <FieldLabel>{t('tradePassword')}</FieldLabel>
-        <FramedTextField
-          renderInput={() => (
-            <AccountTextInput
-              value={state.password}
-              onChangeText={(password) => update({ password })}
-              secureTextEntry
-              keyboardType="number-pad"
-              maxLength={TRADE_PASSWORD_LENGTH}
-              testID="trade-password-input"
-            />
-          )}
-        />
-        <FieldLabel>{t('confirmPassword')}</FieldLabel>
-        <FramedTextField
-          renderInput={() => (
-            <AccountTextInput
-              value={state.confirmPassword}
-              onChangeText={(confirmPassword) => update({ confirmPassword })}
-              secureTextEntry
-              keyboardType="number-pad"
-              maxLength={TRADE_PASSWORD_LENGTH}
-              testID="trade-password-confirm"
-            />
-          )}
-        />
-        <FieldLabel>{t('phoneCode')}</FieldLabel>
-        <FramedTextField
-          renderInput={() => (
-            <AccountTextInput
-              value={state.sms}
-              onChangeText={(sms) => update({ sms })}
-              keyboardType="number-pad"
-              maxLength={6}
-              testID="trade-password-sms"
-            />
-          )}
-          renderRight={() => <SendCodeButton onSend={sendCode} testID="trade-password-send" />}
-        />
-        <WideButton
-          buttonText={t('confirm')}
-          disable={!tradePasswordReady(state.password, state.confirmPassword, state.sms)}
-          onPress={confirm}
-          style={styles.button}
-          testID="trade-password-submit"
-        />
-      </ScrollView>
-    </View>
+    <FormScreen
+      navigation={navigation}
+      title={t('setTsPassword')}
+      testID="page-SetTradePasswordPage"
+      contentContainerStyle={styles.content}
+    >
+      <FieldLabel>{t('tradePassword')}</FieldLabel>
+      <FramedTextField
+        renderInput={() => (
+          <AccountTextInput
+            value={state.password}
+            onChangeText={(password) => update({ password })}
+            secureTextEntry
+            keyboardType="number-pad"
+            maxLength={TRADE_PASSWORD_LENGTH}
+            testID="trade-password-input"
+          />
+        )}
+      />
+      <FieldLabel>{t('confirmPassword')}</FieldLabel>
+      <FramedTextField
+        renderInput={() => (
+          <AccountTextInput
+            value={state.confirmPassword}
+            onChangeText={(confirmPassword) => update({ confirmPassword })}
+            secureTextEntry
+            keyboardType="number-pad"
+            maxLength={TRADE_PASSWORD_LENGTH}
+            testID="trade-password-confirm"
+          />
+        )}
+      />
+      <FieldLabel>{t('phoneCode')}</FieldLabel>
+      <FramedTextField
+        renderInput={() => (
+          <AccountTextInput
+            value={state.sms}
+            onChangeText={(sms) => update({ sms })}
+            keyboardType="number-pad"
+            maxLength={6}
+            testID="trade-password-sms"
+          />
+        )}
+        renderRight={() => <SendCodeButton onSend={sendCode} testID="trade-password-send" />}
+      />
+      <WideButton
+        buttonText={t('confirm')}
+        disable={!tradePasswordReady(state.password, state.confirmPassword, state.sms)}
+        onPress={confirm}
+        style={formScreenStyles.submit}
+        testID="trade-password-submit"
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingBottom: scaleSize(40) },
-  button: { marginTop: scaleSize(40) },
 });

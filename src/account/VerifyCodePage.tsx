@@ -8,12 +8,12 @@ import { BackButton } from '../kit/BackButton';
 import { HeaderBar } from '../kit/HeaderBar';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize } from '../kit/size';
-import { accent, primary, root_container } from '../kit/theme';
+import { accent, primary } from '../kit/theme';
 import { Toast } from '../kit/toast';
 import { requestActions } from '../service/actions';
 import { ActionTypes, useAppDispatch, useAppSelector, type RootState } from '../store';
 import { CodeBoxInput } from './CodeBoxInput';
-import { loginStyles } from './login/fields';
+import { accountTitleStyles, formScreenStyles, loginStyles } from './shared/formStyles';
 import { countdownText, mayResendRegisterCode, nextSmsWait, smsWaitAfterSend, type SmsWait } from './login/rules';
 
 const TICK_MS = 1000;
@@ -62,12 +62,12 @@ export function VerifyCodePage({ navigation, route }: StackScreenProps<RootStack
   const waitText = smsWait.kind === 'counting' ? countdownText(smsWait.count) : '';
 
   return (
-    <View style={[root_container, loginStyles.screen]} testID="page-VerifyCodePage">
+    <View style={formScreenStyles.root} testID="page-VerifyCodePage">
       <HeaderBar leftButton={<BackButton navigation={navigation} testID="verify-back" />} />
-      <Text style={loginStyles.title}>{t('phoneSms')}</Text>
+      <Text style={accountTitleStyles.title}>{t('phoneSms')}</Text>
       <View style={loginStyles.subtitleRow}>
-        <Text style={loginStyles.subtitle}>{t('inputYour')}</Text>
-        <Text style={[loginStyles.subtitle, loginStyles.joined]}>{t('phoneSms')}</Text>
+        <Text style={loginStyles.subtitlePart}>{t('inputYour')}</Text>
+        <Text style={[loginStyles.subtitlePart, loginStyles.joined]}>{t('phoneSms')}</Text>
       </View>
       <CodeBoxInput registerType={registerType} phone={phone} email={email} areaCode={areaCode} />
       <TouchableOpacity

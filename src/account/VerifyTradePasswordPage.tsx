@@ -1,18 +1,15 @@
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList } from '../app/routes';
 import { goBack } from '../app/navigation';
 import { t } from '../i18n';
-import { BackButton } from '../kit/BackButton';
 import { FramedTextField } from '../kit/FramedTextField';
-import { HeaderBar } from '../kit/HeaderBar';
-import { scaleSize } from '../kit/size';
-
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { useAppSelector } from '../store';
-import { formScreenStyles } from './settings/titleStyles';
-import { AccountTextInput, ClearButton, FieldLabel } from './settings/fields';
+import { FormScreen } from './shared/FormScreen';
+import { formScreenStyles } from './shared/formStyles';
+import { AccountTextInput, ClearButton, FieldLabel } from './shared/fields';
 import { verifyTradePasswordReady } from './settings/formRules';
 
 // The entry lives only in this screen's state: it is handed to the opener and goes with the screen.
@@ -30,40 +27,33 @@ export function VerifyTradePasswordPage({
   };
 
   return (
-    <View style={formScreenStyles.root} testID="page-VerifyTradePasswordPage">
-      <HeaderBar title={t('verifyTradePassword')} leftButton={<BackButton navigation={navigation} />} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <FieldLabel>{t('tradePassword')}</FieldLabel>
-        <FramedTextField
-          renderInput={() => (
-            <AccountTextInput
-              value={state.password}
-              onChangeText={(password) => update({ password })}
-              placeholder={t('inputTradePassword')}
-              secureTextEntry
-              autoCapitalize="none"
-              autoComplete="off"
-              testID="verify-trade-password-input"
-            />
-          )}
-          renderRight={() =>
-            state.password !== '' ? (
-              <ClearButton onPress={() => update({ password: '' })} testID="verify-trade-password-clear" />
-            ) : null
-          }
-        />
-        <WideButton
-          buttonText={t('submit')}
-          disable={!verifyTradePasswordReady(state.password)}
-          onPress={submit}
-          style={styles.button}
-          testID="verify-trade-password-submit"
-        />
-      </ScrollView>
-    </View>
+    <FormScreen navigation={navigation} title={t('verifyTradePassword')} testID="page-VerifyTradePasswordPage">
+      <FieldLabel>{t('tradePassword')}</FieldLabel>
+      <FramedTextField
+        renderInput={() => (
+          <AccountTextInput
+            value={state.password}
+            onChangeText={(password) => update({ password })}
+            placeholder={t('inputTradePassword')}
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="off"
+            testID="verify-trade-password-input"
+          />
+        )}
+        renderRight={() =>
+          state.password !== '' ? (
+            <ClearButton onPress={() => update({ password: '' })} testID="verify-trade-password-clear" />
+          ) : null
+        }
+      />
+      <WideButton
+        buttonText={t('submit')}
+        disable={!verifyTradePasswordReady(state.password)}
+        onPress={submit}
+        style={formScreenStyles.submit}
+        testID="verify-trade-password-submit"
+      />
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { marginTop: scaleSize(40) },
-});

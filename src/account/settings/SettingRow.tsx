@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { scaleSize } from '../../kit/size';
 import { accent, secondary } from '../../kit/theme';
-import { RightArrow } from './fields';
+import { RightArrow } from '../shared/fields';
 
 export const AVATAR_SIZE = 40;
 
