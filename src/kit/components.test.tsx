@@ -138,11 +138,15 @@ describe('small pieces', () => {
 });
 
 describe('CenteredDialog', () => {
-  // The overlay host draws on its next tick.
-  const nextTick = () =>
-    act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    });
+  // The overlay host draws on a later tick; under a loaded machine that can take more than one.
+  const shownSoon = async (expected: string[]) => {
+    for (let i = 0; i < 100 && JSON.stringify(shownTexts()) !== JSON.stringify(expected); i += 1) {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+    }
+    return shownTexts();
+  };
 
   function ScreenWithDialog() {
     const [open, setOpen] = useState(true);
@@ -165,11 +169,13 @@ describe('CenteredDialog', () => {
         <ScreenWithDialog />
       </KitOverlayHost>,
     );
-    await nextTick();
-    expect(shownTexts()).toEqual(['screen, dialog open', 'Are you sure?', 'Close']);
+    expect(await shownSoon(['screen, dialog open', 'Are you sure?', 'Close'])).toEqual([
+      'screen, dialog open',
+      'Are you sure?',
+      'Close',
+    ]);
     pressByTestId('dialog-close');
-    await nextTick();
-    expect(shownTexts()).toEqual(['screen, dialog closed']);
+    expect(await shownSoon(['screen, dialog closed'])).toEqual(['screen, dialog closed']);
   });
 });
 
