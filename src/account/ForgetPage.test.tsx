@@ -1,25 +1,13 @@
-import { act, cleanup } from '@testing-library/react-native/pure';
-import { setI18nConfig } from '../i18n';
-import { Toast } from '../kit/toast';
+import { act } from '@testing-library/react-native/pure';
 import { allByTestId, isTextShown } from '../kit/webTestQueries';
-import { LanguageTag } from '../store/enums';
 import { ForgetPage } from './ForgetPage';
 import { isDisabled, press, renderWithStore, screenProps, type, valueOf } from './settings/renderWithStore';
-import { accountTestServer, envelope, settle } from './settings/testServer';
+import { accountScreenHooks, accountTestServer, envelope, settle } from './settings/testServer';
 
 jest.mock('../assets/logo.png', () => ({ uri: 'logo.png' }), { virtual: true });
 
 const { server, opened, bodies } = accountTestServer();
-let toast: jest.SpyInstance;
-
-beforeAll(() => setI18nConfig(LanguageTag.en));
-beforeEach(() => {
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => ({ hide: () => undefined }));
-});
-afterEach(() => {
-  cleanup();
-  toast.mockRestore();
-});
+const { toast } = accountScreenHooks();
 
 const sheetShown = () => allByTestId('security-verify-sheet').length > 0;
 

@@ -1,57 +1,24 @@
-import { cleanup } from '@testing-library/react-native/pure';
-import { setNavigation } from '../app/navigation';
-import { setI18nConfig } from '../i18n';
 import { isTextShown, pressByTestId } from '../kit/webTestQueries';
 import { deviceStore } from '../platform/deviceStore';
-import { envelope, type EnvelopeServer } from '../service/testing/envelopeServer';
-import type { AppStore } from '../store';
-import { LanguageTag } from '../store/enums';
+import { envelope } from '../service/testing/envelopeServer';
 import { PersistedKeys } from '../store/persistedKeys';
 import { LoginPage } from './LoginPage';
 import {
   isDisabled,
-  mockOverlays,
-  newStore,
-  recordNavigation,
+  loginScreenSuite,
   renderWithStore,
   screenNavigation,
   settle,
-  startMainService,
   typeInto,
-  type OpenedRoute,
 } from './login/screenTesting';
 
-let server: EnvelopeServer;
-let store: AppStore;
-let opened: OpenedRoute[];
-let toast: jest.SpyInstance;
-let overlayShown: () => boolean;
-
-beforeAll(async () => {
-  setI18nConfig(LanguageTag.en);
-  server = await startMainService();
-});
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  server.reset();
-  store = newStore();
-  opened = recordNavigation();
-  ({ toast, overlayShown } = mockOverlays());
-  await deviceStore.removeItem(PersistedKeys.USER);
-});
-afterEach(async () => {
-  await settle(() => !overlayShown());
-  cleanup();
-  setNavigation(null);
-  jest.restoreAllMocks();
-});
+const suite = loginScreenSuite({ clearSavedUser: true });
 
 function open() {
   const navigation = screenNavigation();
   renderWithStore(
     <LoginPage navigation={navigation as never} route={{ key: 'l', name: 'LoginPage' } as never} />,
-    store,
+    suite.store,
   );
   return navigation;
 }
@@ -71,15 +38,15 @@ describe('LoginPage', () => {
 
   it('logs in with the phone as typed, saves and stores the user, then returns to the bottom of the stack', async () => {
     const user = { token: 'tok-9', userId: 9, phone: '13800000001' };
-    server.on('/account/login', envelope({ token: 'tok-9' }));
-    server.on('/user/info', envelope({ data: user }));
+    suite.server.on('/account/login', envelope({ token: 'tok-9' }));
+    suite.server.on('/user/info', envelope({ data: user }));
     const navigation = open();
     typeInto('login-phone', ' 13800000001');
     typeInto('login-password', 'pass word');
     pressByTestId('login-submit');
     await settle(() => navigation.popToTop.mock.calls.length > 0);
 
-    const [login, info] = server.requests;
+    const [login, info] = suite.server.requests;
     expect(login?.path).toBe('/account/login');
     const sent = JSON.parse(login!.body);
     expect(sent).toEqual({ account: ' 13800000001', password: 'pass word', uuid: expect.any(String) });
@@ -87,35 +54,35 @@ describe('LoginPage', () => {
     expect(login?.headers.token).toBeUndefined();
     expect(info?.path).toBe('/user/info');
     expect(info?.headers.token).toBe('tok-9');
-    expect(store.getState().account.user).toEqual(user);
+    expect(suite.store.getState().account.user).toEqual(user);
     expect(JSON.parse((await deviceStore.getItem(PersistedKeys.USER)) ?? 'null')).toEqual(user);
-    expect(opened).toEqual([]);
+    expect(suite.opened).toEqual([]);
   });
 
   it('stays with the fields unchanged and toasts the refusal', async () => {
-    server.on('/account/login', envelope(null, '002', 'Wrong account or password'));
+    suite.server.on('/account/login', envelope(null, '002', 'Wrong account or password'));
     const navigation = open();
     typeInto('login-phone', '13800000001');
     typeInto('login-password', 'bad');
     pressByTestId('login-submit');
-    await settle(() => toast.mock.calls.length > 0);
-    expect(toast).toHaveBeenCalledWith('Wrong account or password');
+    await settle(() => suite.toast.mock.calls.length > 0);
+    expect(suite.toast).toHaveBeenCalledWith('Wrong account or password');
     expect(navigation.popToTop).not.toHaveBeenCalled();
-    expect(server.requests).toHaveLength(1);
-    expect(store.getState().account.user).toBeNull();
+    expect(suite.server.requests).toHaveLength(1);
+    expect(suite.store.getState().account.user).toBeNull();
     expect(isDisabled('login-submit')).toBe(false);
   });
 
   it('treats an expired-login code like any other refusal', async () => {
-    server.on('/account/login', envelope(null, '1000', 'expired'));
+    suite.server.on('/account/login', envelope(null, '1000', 'expired'));
     const navigation = open();
     typeInto('login-phone', '1');
     typeInto('login-password', '2');
     pressByTestId('login-submit');
-    await settle(() => toast.mock.calls.length > 0);
-    expect(toast).toHaveBeenCalledWith('expired');
+    await settle(() => suite.toast.mock.calls.length > 0);
+    expect(suite.toast).toHaveBeenCalledWith('expired');
     expect(navigation.popToTop).not.toHaveBeenCalled();
-    expect(opened).toEqual([]);
+    expect(suite.opened).toEqual([]);
   });
 
   it('opens the recovery and registration screens from its links', () => {
@@ -123,6 +90,6 @@ describe('LoginPage', () => {
     expect(isTextShown('欢迎登陆')).toBe(true);
     pressByTestId('login-forget');
     pressByTestId('login-register');
-    expect(opened.map((route) => route.name)).toEqual(['ForgetPage', 'RegisterPage']);
+    expect(suite.opened.map((route) => route.name)).toEqual(['ForgetPage', 'RegisterPage']);
   });
 });

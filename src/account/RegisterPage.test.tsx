@@ -1,60 +1,29 @@
-import { act, cleanup } from '@testing-library/react-native/pure';
-import { setNavigation } from '../app/navigation';
-import { setI18nConfig } from '../i18n';
+import { act } from '@testing-library/react-native/pure';
 import { isTextShown, pressByTestId, shownTexts } from '../kit/webTestQueries';
-import { envelope, type EnvelopeServer } from '../service/testing/envelopeServer';
-import type { AppStore } from '../store';
-import { LanguageTag } from '../store/enums';
+import { envelope } from '../service/testing/envelopeServer';
 import {
   isDisabled,
-  mockOverlays,
-  newStore,
-  recordNavigation,
+  loginScreenSuite,
   renderWithStore,
   screenNavigation,
   settle,
-  startMainService,
   typeInto,
-  type OpenedRoute,
 } from './login/screenTesting';
 import { RegisterPage } from './RegisterPage';
 import { SelectAreaPage, type AreaChange } from './SelectAreaPage';
 
-let server: EnvelopeServer;
-let store: AppStore;
-let opened: OpenedRoute[];
-let toast: jest.SpyInstance;
-let overlayShown: () => boolean;
-
-beforeAll(async () => {
-  setI18nConfig(LanguageTag.en);
-  server = await startMainService();
-});
-afterAll(() => server.stop());
-
-beforeEach(() => {
-  server.reset();
-  store = newStore();
-  opened = recordNavigation();
-  ({ toast, overlayShown } = mockOverlays());
-});
-afterEach(async () => {
-  await settle(() => !overlayShown());
-  cleanup();
-  setNavigation(null);
-  jest.restoreAllMocks();
-});
+const suite = loginScreenSuite();
 
 function openRegister() {
   renderWithStore(
     <RegisterPage navigation={screenNavigation() as never} route={{ key: 'r', name: 'RegisterPage' } as never} />,
-    store,
+    suite.store,
   );
 }
 
-// The area-change operation the form handed to the area list when it opened it.
+// The area-change operation the form handed to the area list when it suite.opened it.
 function lastAreaChange(): AreaChange {
-  const route = opened.filter((entry) => entry.name === 'SelectAreaPage').pop();
+  const route = suite.opened.filter((entry) => entry.name === 'SelectAreaPage').pop();
   return route?.params?.onAreaChange as AreaChange;
 }
 
@@ -85,34 +54,34 @@ describe('RegisterPage', () => {
   });
 
   it('checks the number, then opens the code screen with the phone, an empty e-mail and the chosen code', async () => {
-    server.on('/account/checkAccount', envelope({}));
+    suite.server.on('/account/checkAccount', envelope({}));
     openRegister();
     pressByTestId('register-area');
     act(() => lastAreaChange()('香港', '852'));
     typeInto('register-phone', '51234567');
     pressByTestId('register-get-sms');
-    await settle(() => opened.some((route) => route.name === 'VerifyCodePage'));
-    expect(JSON.parse(server.requests[0]!.body)).toEqual({ account: '51234567', type: 'register' });
-    expect(opened.pop()).toEqual({
+    await settle(() => suite.opened.some((route) => route.name === 'VerifyCodePage'));
+    expect(JSON.parse(suite.server.requests[0]!.body)).toEqual({ account: '51234567', type: 'register' });
+    expect(suite.opened.pop()).toEqual({
       name: 'VerifyCodePage',
       params: { registerType: 'phone', phone: '51234567', email: '', areaCode: '852' },
     });
   });
 
   it('stays and shows the refusal of a registered number', async () => {
-    server.on('/account/checkAccount', envelope(null, '002', 'This account is already registered'));
+    suite.server.on('/account/checkAccount', envelope(null, '002', 'This account is already registered'));
     openRegister();
     typeInto('register-phone', '13800000002');
     pressByTestId('register-get-sms');
-    await settle(() => toast.mock.calls.length > 0);
-    expect(toast).toHaveBeenCalledWith('This account is already registered');
-    expect(opened.map((route) => route.name)).not.toContain('VerifyCodePage');
+    await settle(() => suite.toast.mock.calls.length > 0);
+    expect(suite.toast).toHaveBeenCalledWith('This account is already registered');
+    expect(suite.opened.map((route) => route.name)).not.toContain('VerifyCodePage');
   });
 
   it('opens the login screen from its link', () => {
     openRegister();
     pressByTestId('register-login');
-    expect(opened.pop()?.name).toBe('LoginPage');
+    expect(suite.opened.pop()?.name).toBe('LoginPage');
   });
 });
 
@@ -125,7 +94,7 @@ describe('SelectAreaPage', () => {
         navigation={navigation as never}
         route={{ key: 'a', name: 'SelectAreaPage', params: { onAreaChange } } as never}
       />,
-      store,
+      suite.store,
     );
     return { onAreaChange, navigation };
   }

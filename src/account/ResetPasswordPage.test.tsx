@@ -1,24 +1,12 @@
-import { act, cleanup } from '@testing-library/react-native/pure';
-import { setI18nConfig } from '../i18n';
-import { Toast } from '../kit/toast';
-import { LanguageTag } from '../store/enums';
+import { act } from '@testing-library/react-native/pure';
 import { ResetPasswordPage } from './ResetPasswordPage';
 import { isDisabled, press, renderWithStore, screenProps, type } from './settings/renderWithStore';
-import { accountTestServer, envelope, settle } from './settings/testServer';
+import { accountScreenHooks, accountTestServer, envelope, settle } from './settings/testServer';
 
 jest.mock('../assets/logo.png', () => ({ uri: 'logo.png' }), { virtual: true });
 
 const { server, opened, bodies } = accountTestServer();
-let toast: jest.SpyInstance;
-
-beforeAll(() => setI18nConfig(LanguageTag.en));
-beforeEach(() => {
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => ({ hide: () => undefined }));
-});
-afterEach(() => {
-  cleanup();
-  toast.mockRestore();
-});
+const { toast } = accountScreenHooks();
 
 function open() {
   const params = { phoneCode: '123456', emailCode: '', googleCode: '', account: '13900000001' };

@@ -1,8 +1,6 @@
 import type { ReactElement } from 'react';
-import { act, cleanup, screen } from '@testing-library/react-native/pure';
+import { act, screen } from '@testing-library/react-native/pure';
 import { CenteredDialog } from '../kit/CenteredDialog';
-import { setI18nConfig } from '../i18n';
-import { Toast } from '../kit/toast';
 import { allByTestId } from '../kit/webTestQueries';
 import { deviceStore } from '../platform/deviceStore';
 import { ActionTypes, createAppStore } from '../store';
@@ -11,21 +9,12 @@ import { PersistedKeys } from '../store/persistedKeys';
 import type { UserRecord } from '../store/records';
 import { SettingPage } from './SettingPage';
 import { press, renderWithStore, screenProps } from './settings/renderWithStore';
-import { accountTestServer, envelope, settle } from './settings/testServer';
+import { accountScreenHooks, accountTestServer, envelope, settle } from './settings/testServer';
 
 jest.mock('../assets/logo.png', () => ({ uri: 'logo.png' }), { virtual: true });
 
 const { server, opened, bodies } = accountTestServer();
-let toast: jest.SpyInstance;
-
-beforeAll(() => setI18nConfig(LanguageTag.en));
-beforeEach(() => {
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => ({ hide: () => undefined }));
-});
-afterEach(() => {
-  cleanup();
-  toast.mockRestore();
-});
+const { toast } = accountScreenHooks();
 
 const baseUser: UserRecord = {
   token: 'tok-9',

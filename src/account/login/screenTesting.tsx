@@ -1,15 +1,19 @@
 // Shared set-up of the login screens' component tests: a store, a recording navigation holder, typing and a
 // real HTTP server standing for the main service.
-import { act, render } from '@testing-library/react-native/pure';
+import { act, cleanup, render } from '@testing-library/react-native/pure';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { setNavigation } from '../../app/navigation';
+import { setI18nConfig } from '../../i18n';
 import { Loading } from '../../kit/loading';
 import { Toast } from '../../kit/toast';
 import { componentByTestId } from '../../kit/webTestQueries';
+import { deviceStore } from '../../platform/deviceStore';
 import { setServiceBaseUrls } from '../../service/settings';
 import { EnvelopeServer } from '../../service/testing/envelopeServer';
 import { createAppStore, type AppStore } from '../../store';
+import { LanguageTag } from '../../store/enums';
+import { PersistedKeys } from '../../store/persistedKeys';
 
 // The browser-like test environment has no fetch of its own; node-fetch speaks real HTTP to the test server.
 export function installFetch(): void {
@@ -88,4 +92,38 @@ export function mockOverlays() {
     up = false;
   });
   return { toast, overlayShown: () => up };
+}
+
+export interface LoginScreenSuite {
+  server: EnvelopeServer;
+  store: AppStore;
+  opened: OpenedRoute[];
+  toast: jest.SpyInstance;
+  overlayShown: () => boolean;
+}
+
+/** The hooks every login screen test file needs: English texts, the main service, and per test a fresh store,
+ * recorded navigation and overlays; after each test, its requests have called back before the screen goes. The
+ * returned object's fields are renewed before every test. */
+export function loginScreenSuite({ clearSavedUser = false }: { clearSavedUser?: boolean } = {}): LoginScreenSuite {
+  const suite = {} as LoginScreenSuite;
+  beforeAll(async () => {
+    setI18nConfig(LanguageTag.en);
+    suite.server = await startMainService();
+  });
+  afterAll(() => suite.server.stop());
+  beforeEach(async () => {
+    suite.server.reset();
+    suite.store = newStore();
+    suite.opened = recordNavigation();
+    Object.assign(suite, mockOverlays());
+    if (clearSavedUser) await deviceStore.removeItem(PersistedKeys.USER);
+  });
+  afterEach(async () => {
+    await settle(() => !suite.overlayShown());
+    cleanup();
+    setNavigation(null);
+    jest.restoreAllMocks();
+  });
+  return suite;
 }

@@ -1,28 +1,16 @@
-import { act, cleanup } from '@testing-library/react-native/pure';
-import { setI18nConfig } from '../../i18n';
-import { Toast } from '../../kit/toast';
+import { act } from '@testing-library/react-native/pure';
 import { ActionTypes, createAppStore } from '../../store';
-import { LanguageTag } from '../../store/enums';
 import type { UserRecord } from '../../store/records';
 import { AuthPage } from '../AuthPage';
 import { SetNicknamePage } from '../SetNicknamePage';
 import { SetTradePasswordPage } from '../SetTradePasswordPage';
 import { fakeNavigation, isDisabled, press, renderWithStore, screenProps, type, valueOf } from './renderWithStore';
-import { accountTestServer, envelope, settle } from './testServer';
+import { accountScreenHooks, accountTestServer, envelope, settle } from './testServer';
 
 jest.mock('../../assets/logo.png', () => ({ uri: 'logo.png' }), { virtual: true });
 
 const { server, bodies } = accountTestServer();
-let toast: jest.SpyInstance;
-
-beforeAll(() => setI18nConfig(LanguageTag.en));
-beforeEach(() => {
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => ({ hide: () => undefined }));
-});
-afterEach(() => {
-  cleanup();
-  toast.mockRestore();
-});
+const { toast } = accountScreenHooks();
 
 const user: UserRecord = { token: 'tok-5', userId: 5, username: 'Neo', phone: '13912345678', tspassword: '' };
 

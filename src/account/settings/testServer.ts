@@ -1,7 +1,11 @@
 import { request as httpRequest } from 'node:http';
+import { cleanup } from '@testing-library/react-native/pure';
 import { setNavigation } from '../../app/navigation';
+import { setI18nConfig } from '../../i18n';
+import { Toast } from '../../kit/toast';
 import { setServiceBaseUrls } from '../../service/settings';
 import { envelope, EnvelopeServer, type RecordedRequest } from '../../service/testing/envelopeServer';
+import { LanguageTag } from '../../store/enums';
 
 export { envelope };
 
@@ -56,4 +60,23 @@ export function accountTestServer() {
 /** Lets the answers of local requests arrive and be handled. */
 export async function settle(rounds = 5): Promise<void> {
   for (let round = 0; round < rounds; round += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+/** English texts; per test, toasts recorded instead of drawn, and the screen unmounted afterwards. */
+export function accountScreenHooks() {
+  const toast = jest.fn();
+  let shown: jest.SpyInstance | undefined;
+  beforeAll(() => setI18nConfig(LanguageTag.en));
+  beforeEach(() => {
+    toast.mockClear();
+    shown = jest.spyOn(Toast, 'show').mockImplementation((...args: Parameters<typeof Toast.show>) => {
+      toast(...args);
+      return { hide: () => undefined };
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    shown?.mockRestore();
+  });
+  return { toast };
 }
