@@ -1,32 +1,19 @@
-import { act, cleanup, render } from '@testing-library/react-native/pure';
-import { Provider } from 'react-redux';
-import { setI18nConfig } from '../i18n';
+import { act } from '@testing-library/react-native/pure';
 import { componentByTestId, pressByTestId } from '../kit/webTestQueries';
-import { createAppStore, type AppStore } from '../store';
+import type { AppStore } from '../store';
 import { ActionTypes } from '../store/actionTypes';
-import { LanguageTag } from '../store/enums';
 import type { DepthLevel } from '../market/records';
 import { OrderBook } from './OrderBook';
-
-const zuno = {
-  symbol: 'zunousdt',
-  baseCurrency: 'ZUNO',
-  quoteCurrency: 'USDT',
-  pricePrecision: 4,
-  amountPrecision: 2,
-  valuePrecision: 4,
-};
+import { renderInStore, storeOnPair, tradeComponentHooks, zuno } from './tradeTesting';
 
 const ROWS = ['ask', 'bid'].flatMap((side) => [0, 1, 2, 3, 4].map((i) => `book-${side}-${i}`));
 
 let store: AppStore;
 
-beforeAll(() => setI18nConfig(LanguageTag.en));
+tradeComponentHooks();
 beforeEach(() => {
-  store = createAppStore({ log: false, chartCommand: () => undefined });
-  store.dispatch({ type: ActionTypes.CHANGE_COINS_ACTIVE_SYMBOL, activeSymbol: zuno });
+  store = storeOnPair(zuno);
 });
-afterEach(cleanup);
 
 function push(asks: DepthLevel[], bids: DepthLevel[], ch = 'market.zunousdt.depth.step1') {
   act(() => {
@@ -40,11 +27,7 @@ const text = (id: string) => String(componentByTestId(id).props.children);
 
 describe('order book', () => {
   it('redraws only the rows whose level changed', () => {
-    render(
-      <Provider store={store}>
-        <OrderBook />
-      </Provider>,
-    );
+    renderInStore(<OrderBook />, store);
     const asks: DepthLevel[] = [
       [0.501, 10],
       [0.502, 20],
@@ -69,11 +52,7 @@ describe('order book', () => {
   });
 
   it('shows the levels of its pair, fillers as "--", and takes a pressed price into the form', () => {
-    render(
-      <Provider store={store}>
-        <OrderBook />
-      </Provider>,
-    );
+    renderInStore(<OrderBook />, store);
     expect(text('book-ask-0-price')).toBe('--');
     expect(text('book-last-price')).toBe('--');
     expect(text('book-last-cny')).toBe('≈ -- CNY');

@@ -1,21 +1,11 @@
-import { act, cleanup, render } from '@testing-library/react-native/pure';
-import { Provider } from 'react-redux';
-import { setI18nConfig } from '../i18n';
+import { act } from '@testing-library/react-native/pure';
 import { componentByTestId, pressByTestId } from '../kit/webTestQueries';
-import { createAppStore, type AppStore } from '../store';
+import type { AppStore } from '../store';
 import { ActionTypes } from '../store/actionTypes';
-import { LanguageTag, TradeSide } from '../store/enums';
+import { TradeSide } from '../store/enums';
 import type { BalanceItem } from '../store/records';
 import { OrderForm } from './OrderForm';
-
-const zuno = {
-  symbol: 'zunousdt',
-  baseCurrency: 'ZUNO',
-  quoteCurrency: 'USDT',
-  pricePrecision: 4,
-  amountPrecision: 2,
-  valuePrecision: 4,
-};
+import { renderInStore, storeOnPair, tradeComponentHooks, zuno } from './tradeTesting';
 
 const balance = (currency: string, amount: number): BalanceItem => ({
   currency,
@@ -28,20 +18,13 @@ const balance = (currency: string, amount: number): BalanceItem => ({
 
 let store: AppStore;
 
-beforeAll(() => setI18nConfig(LanguageTag.en));
+tradeComponentHooks();
 beforeEach(() => {
-  store = createAppStore({ log: false, chartCommand: () => undefined });
-  store.dispatch({ type: ActionTypes.CHANGE_SYMBOLS, symbols: [zuno] });
-  store.dispatch({ type: ActionTypes.CHANGE_COINS_ACTIVE_SYMBOL, activeSymbol: zuno });
+  store = storeOnPair(zuno, { listed: true });
 });
-afterEach(cleanup);
 
 function show() {
-  render(
-    <Provider store={store}>
-      <OrderForm reloadOpenOrders={() => undefined} />
-    </Provider>,
-  );
+  renderInStore(<OrderForm reloadOpenOrders={() => undefined} />, store);
 }
 
 const shown = (id: string) => {

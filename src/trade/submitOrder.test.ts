@@ -1,22 +1,12 @@
-import { createAppStore } from '../store';
 import { ActionTypes } from '../store/actionTypes';
 import { TradeSide } from '../store/enums';
 import type { RequestOptions } from '../service/http';
 import { submitOrder, type SubmitDeps } from './submitOrder';
-
-const zuno = {
-  symbol: 'zunousdt',
-  baseCurrency: 'ZUNO',
-  quoteCurrency: 'USDT',
-  pricePrecision: 4,
-  amountPrecision: 2,
-  valuePrecision: 4,
-};
+import { storeOnPair, zuno } from './tradeTesting';
 
 function setUp(form: { price: string; quantity: string; side?: TradeSide; loggedIn?: boolean }) {
-  const store = createAppStore({ log: false, chartCommand: () => undefined });
+  const store = storeOnPair(zuno);
   if (form.loggedIn !== false) store.dispatch({ type: ActionTypes.CHANGE_USER, user: { token: 'tok', userId: 1 } });
-  store.dispatch({ type: ActionTypes.CHANGE_COINS_ACTIVE_SYMBOL, activeSymbol: zuno });
   if (form.side !== undefined) store.dispatch({ type: ActionTypes.CHANGE_COINS_TRADE_SIDE, tradeSide: form.side });
   store.dispatch({ type: ActionTypes.CHANGE_COINS_PRICE, price: form.price });
   store.dispatch({ type: ActionTypes.CHANGE_COINS_QUANTITY, quantity: form.quantity });

@@ -1,26 +1,17 @@
-import { act, cleanup } from '@testing-library/react-native/pure';
-import { accountTestServer, envelope, settle } from '../../account/settings/testServer';
+import { act } from '@testing-library/react-native/pure';
+import { accountScreenHooks, accountTestServer, envelope, settle } from '../../account/settings/testServer';
 import { renderWithStore, screenProps } from '../../account/settings/renderWithStore';
-import { setI18nConfig } from '../../i18n';
-import { Toast } from '../../kit/toast';
 import { allByTestId, componentByTestId, isTextShown, pressByTestId } from '../../kit/webTestQueries';
 import type { SymbolRecord } from '../../market/records';
-import { ActionTypes, createAppStore } from '../../store';
-import { LanguageTag } from '../../store/enums';
+import { ActionTypes } from '../../store';
 import type { SpotOrderRecord } from '../../store/records';
 import { AllEntrustOrderPage } from './AllEntrustOrderPage';
+import { quietStore, zunoOrdersPair } from '../tradeTesting';
 
 jest.mock('../../assets/empty.png', () => ({ uri: 'empty.png' }), { virtual: true });
 
 const { server, opened, bodies } = accountTestServer();
-const pair: SymbolRecord = {
-  symbol: 'zunousdt',
-  baseCurrency: 'zuno',
-  quoteCurrency: 'usdt',
-  pricePrecision: 2,
-  amountPrecision: 4,
-  valuePrecision: 4,
-};
+const pair: SymbolRecord = { ...zunoOrdersPair, valuePrecision: 4 };
 const order = (orderId: number, state?: string): SpotOrderRecord => ({
   orderId,
   symbol: 'zunousdt',
@@ -43,20 +34,14 @@ function pages(path: string, total: number, state?: string) {
   });
 }
 
-let toast: jest.SpyInstance;
-beforeAll(() => setI18nConfig(LanguageTag.en));
+const { toast } = accountScreenHooks();
 beforeEach(() => {
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => ({ hide: () => undefined }));
   pages('/coin/queryOngoingOrder', 3);
   pages('/coin/queryHistoricalOrder', 2, 'filled');
 });
-afterEach(() => {
-  cleanup();
-  toast.mockRestore();
-});
 
 function storeWithPair(withPair = true) {
-  const store = createAppStore({ log: false, chartCommand: () => undefined });
+  const store = quietStore();
   store.dispatch({ type: ActionTypes.CHANGE_SYMBOLS, symbols: [pair] });
   store.dispatch({ type: ActionTypes.CHANGE_USER, user: { token: 'tok-9', userId: 9 } });
   if (withPair) store.dispatch({ type: ActionTypes.CHANGE_COINS_ACTIVE_SYMBOL, activeSymbol: pair });

@@ -1,29 +1,19 @@
-import { act, cleanup } from '@testing-library/react-native/pure';
+import { act } from '@testing-library/react-native/pure';
 import { accountTestServer, envelope, settle } from '../../account/settings/testServer';
 import { renderWithStore, screenProps } from '../../account/settings/renderWithStore';
-import { setI18nConfig } from '../../i18n';
 import { shownTexts } from '../../kit/webTestQueries';
-import type { SymbolRecord } from '../../market/records';
-import { ActionTypes, createAppStore } from '../../store';
-import { LanguageTag } from '../../store/enums';
+import { ActionTypes } from '../../store';
 import { FinishDetailPage } from './FinishDetailPage';
+import { quietStore, tradeComponentHooks, zunoOrdersPair } from '../tradeTesting';
 
 const { server, bodies } = accountTestServer();
-const pair: SymbolRecord = {
-  symbol: 'zunousdt',
-  baseCurrency: 'zuno',
-  quoteCurrency: 'usdt',
-  pricePrecision: 2,
-  amountPrecision: 4,
-  valuePrecision: 6,
-};
+const pair = zunoOrdersPair;
 const at = new Date(2026, 2, 4, 5, 6, 7).getTime();
 
-beforeAll(() => setI18nConfig(LanguageTag.en));
-afterEach(cleanup);
+tradeComponentHooks();
 
 function show(order: Record<string, unknown>) {
-  const store = createAppStore({ log: false, chartCommand: () => undefined });
+  const store = quietStore();
   store.dispatch({ type: ActionTypes.CHANGE_SYMBOLS, symbols: [pair] });
   store.dispatch({ type: ActionTypes.CHANGE_USER, user: { token: 'tok-3', userId: 3 } });
   const navigation = { goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn(), setOptions: jest.fn() };

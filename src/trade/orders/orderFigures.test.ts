@@ -9,17 +9,9 @@ import {
   pastOrderStatusKey,
   roundFigure,
 } from './orderFigures';
+import { zunoOrdersPair } from '../tradeTesting';
 
-const symbols: SymbolRecord[] = [
-  {
-    symbol: 'zunousdt',
-    baseCurrency: 'zuno',
-    quoteCurrency: 'usdt',
-    pricePrecision: 2,
-    amountPrecision: 4,
-    valuePrecision: 6,
-  },
-];
+const symbols: SymbolRecord[] = [zunoOrdersPair];
 const pair = pairFiguresOf(symbols, 'zunousdt');
 
 describe('order figures', () => {
