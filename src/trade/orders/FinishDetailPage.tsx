@@ -12,8 +12,8 @@ import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { useStore } from 'react-redux';
 import type { SpotOrderRecord } from '../../store/records';
 import { OrderFigure } from './OrderFigure';
+import { OrderFigureLines } from './OrderFigureLines';
 import {
-  averagePrice,
   DETAIL_TIME_FORMAT,
   feeCoin,
   feeText,
@@ -25,7 +25,6 @@ import {
   roundFigure,
   type FillRecord,
 } from './orderFigures';
-
 
 type Props = StackScreenProps<RootStackParamList, 'FinishDetailPage'>;
 
@@ -61,8 +60,6 @@ export function FinishDetailPage({ navigation, route }: Props) {
 
   const pair = pairFiguresOf(symbols, order.symbol);
   const sell = isSellSide(order.side);
-  const pp = pair.pricePrecision;
-  const ap = pair.amountPrecision;
 
   const summary = (
     <View style={styles.summary} testID="finish-detail-summary">
@@ -70,26 +67,14 @@ export function FinishDetailPage({ navigation, route }: Props) {
         <Text style={[styles.side, { color: sell ? downColor : riseColor }]}>{t(sell ? 'sellSide' : 'buySide')}</Text>
         <Text style={styles.pair}>{pairName(pair)}</Text>
       </View>
-      <View style={styles.line}>
-        <OrderFigure label={t('entrustTime')} value={formatOrderTime(order.createTime, DETAIL_TIME_FORMAT)} />
-        <OrderFigure label={t('entrustPrice')} coin={pair.quote} value={roundFigure(order.price, pp)} align="center" />
-        <OrderFigure
-          label={t('entrustQuantity')}
-          coin={pair.base}
-          value={roundFigure(order.amount, ap)}
-          align="right"
-        />
-      </View>
-      <View style={styles.line}>
-        <OrderFigure label={t('finishTotal')} coin={pair.quote} value={roundFigure(order.fieldCashAmount, pp)} />
-        <OrderFigure label={t('finishAveragePrice')} coin={pair.quote} value={averagePrice(order, pp)} align="center" />
-        <OrderFigure
-          label={t('finishedAmount')}
-          coin={pair.base}
-          value={roundFigure(order.fieldAmount, ap)}
-          align="right"
-        />
-      </View>
+      <OrderFigureLines
+        order={order}
+        pair={pair}
+        lineStyle={styles.line}
+        timeLabel={t('entrustTime')}
+        timeFormat={DETAIL_TIME_FORMAT}
+        filledLabel={t('finishedAmount')}
+      />
       <View style={styles.line}>
         <OrderFigure
           label={t('fee')}

@@ -6,16 +6,13 @@ import { scaleSize } from '../../kit/size';
 import { downColor, riseColor, secondary } from '../../kit/theme';
 import { useAppSelector } from '../../store';
 import type { SpotOrderRecord } from '../../store/records';
-import { OrderFigure } from './OrderFigure';
+import { OrderFigureLines } from './OrderFigureLines';
 import {
-  averagePrice,
-  formatOrderTime,
   isCancelledOrder,
   isSellSide,
   pairFiguresOf,
   pairName,
   pastOrderStatusKey,
-  roundFigure,
   ROW_TIME_FORMAT,
 } from './orderFigures';
 
@@ -45,8 +42,6 @@ function PastOrderRowView({ order, onOpen }: PastOrderRowProps) {
   const dimmed = isCancelledOrder(order.state);
   const status = pastOrderStatusKey(order.state);
   const sideColor = dimmed ? (sell ? DIMMED_SELL : DIMMED_BUY) : sell ? downColor : riseColor;
-  const pp = pair.pricePrecision;
-  const ap = pair.amountPrecision;
   return (
     <TouchableOpacity
       activeOpacity={dimmed ? 1 : 0.7}
@@ -66,46 +61,16 @@ function PastOrderRowView({ order, onOpen }: PastOrderRowProps) {
         ) : null}
         {dimmed ? null : <Arrow />}
       </View>
-      <View style={styles.line}>
-        <OrderFigure muted={dimmed} label={t('time')} value={formatOrderTime(order.createTime, ROW_TIME_FORMAT)} />
-        <OrderFigure
-          muted={dimmed}
-          label={t('entrustPrice')}
-          coin={pair.quote}
-          value={roundFigure(order.price, pp)}
-          align="center"
-        />
-        <OrderFigure
-          muted={dimmed}
-          label={t('entrustQuantity')}
-          coin={pair.base}
-          value={roundFigure(order.amount, ap)}
-          align="right"
-        />
-      </View>
-      <View style={styles.line}>
-        <OrderFigure
-          muted={dimmed}
-          label={t('finishTotal')}
-          coin={pair.quote}
-          value={roundFigure(order.fieldCashAmount, pp)}
-        />
-        <OrderFigure
-          muted={dimmed}
-          label={t('finishAveragePrice')}
-          coin={pair.quote}
-          value={averagePrice(order, pp)}
-          align="center"
-          testID={`past-order-average-${order.orderId}`}
-        />
-        <OrderFigure
-          muted={dimmed}
-          label={t('finishedQuantity')}
-          coin={pair.base}
-          value={roundFigure(order.fieldAmount, ap)}
-          align="right"
-        />
-      </View>
+      <OrderFigureLines
+        order={order}
+        pair={pair}
+        lineStyle={styles.line}
+        timeLabel={t('time')}
+        timeFormat={ROW_TIME_FORMAT}
+        filledLabel={t('finishedQuantity')}
+        muted={dimmed}
+        averageTestID={`past-order-average-${order.orderId}`}
+      />
     </TouchableOpacity>
   );
 }
