@@ -3,7 +3,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { goPage } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { t } from '../i18n';
-import { FramedTextField } from '../kit/FramedTextField';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize } from '../kit/size';
 import { Toast } from '../kit/toast';
@@ -11,8 +10,8 @@ import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
+import { AccountTextField } from './shared/AccountTextField';
 import { FormScreen } from './shared/FormScreen';
-import { AccountTextInput } from './shared/fields';
 import { resetPasswordRefusal, resetReady } from './settings/formRules';
 import { accountTitleStyles, formScreenStyles } from './shared/formStyles';
 
@@ -41,33 +40,25 @@ export function ResetPasswordPage({ navigation, route }: StackScreenProps<RootSt
     <FormScreen navigation={navigation} testID="page-ResetPasswordPage" contentContainerStyle={styles.content}>
       <Text style={accountTitleStyles.title}>{t('resetPassword')}</Text>
       <Text style={accountTitleStyles.subtitle}>{t('setPasswordSubtitle')}</Text>
-      <FramedTextField
+      <AccountTextField
         containerStyle={styles.firstField}
-        renderInput={() => (
-          <AccountTextInput
-            value={state.password}
-            onChangeText={(password) => update({ password })}
-            placeholder={t('inputPassword')}
-            secureTextEntry
-            autoCapitalize="none"
-            maxLength={20}
-            testID="reset-password"
-          />
-        )}
+        value={state.password}
+        onChangeText={(password) => update({ password })}
+        placeholder={t('inputPassword')}
+        secureTextEntry
+        autoCapitalize="none"
+        maxLength={20}
+        testID="reset-password"
       />
-      <FramedTextField
+      <AccountTextField
         containerStyle={styles.field}
-        renderInput={() => (
-          <AccountTextInput
-            value={state.confirmPassword}
-            onChangeText={(confirmPassword) => update({ confirmPassword })}
-            placeholder={t('inputConfirmPassword')}
-            secureTextEntry
-            autoCapitalize="none"
-            maxLength={20}
-            testID="reset-confirm-password"
-          />
-        )}
+        value={state.confirmPassword}
+        onChangeText={(confirmPassword) => update({ confirmPassword })}
+        placeholder={t('inputConfirmPassword')}
+        secureTextEntry
+        autoCapitalize="none"
+        maxLength={20}
+        testID="reset-confirm-password"
       />
       <WideButton
         buttonText={t('reset')}

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { Animated, BackHandler, Keyboard, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../i18n';
-import { FramedTextField } from '../kit/FramedTextField';
 import { confusePhoneAndEmail } from '../kit/mask';
 import { scaleSize } from '../kit/size';
 import { accent, secondary } from '../kit/theme';
@@ -12,7 +11,8 @@ import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
 import { SendCodeButton } from './SendCodeButton';
-import { AccountTextInput, ClearButton } from './shared/fields';
+import { ClearButton } from './shared/fields';
+import { AccountTextField } from './shared/AccountTextField';
 import { securityConfirmReady } from './settings/formRules';
 import { useKeyboardHeight } from './settings/useKeyboardHeight';
 
@@ -51,24 +51,20 @@ function CodeRow({
   return (
     <View style={styles.codeRow}>
       {label ? <Text style={styles.rowLabel}>{label}</Text> : null}
-      <FramedTextField
+      <AccountTextField
         containerStyle={styles.frame}
-        renderInput={() => (
-          <AccountTextInput
-            value={value}
-            onChangeText={onChange}
-            placeholder={placeholder}
-            keyboardType="number-pad"
-            maxLength={6}
-            testID={`security-${name}`}
-          />
-        )}
         renderRight={() => (
           <>
             {value !== '' ? <ClearButton onPress={() => onChange('')} testID={`security-${name}-clear`} /> : null}
             {onSend ? <SendCodeButton onSend={onSend} testID={`security-${name}-send`} /> : null}
           </>
         )}
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        keyboardType="number-pad"
+        maxLength={6}
+        testID={`security-${name}`}
       />
     </View>
   );

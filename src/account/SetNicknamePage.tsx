@@ -1,16 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList } from '../app/routes';
 import { t } from '../i18n';
-import { FramedTextField } from '../kit/FramedTextField';
 import { runRequest } from '../kit/runRequest';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
+import { AccountTextField } from './shared/AccountTextField';
 import { FormScreen } from './shared/FormScreen';
 import { formScreenStyles } from './shared/formStyles';
 import { refreshUserAndGoBack } from './shared/refreshUserAndGoBack';
-import { AccountTextInput, FieldLabel } from './shared/fields';
+import { FieldLabel } from './shared/fields';
 import { nicknameReady } from './settings/formRules';
 
 export const NICKNAME_MAX_LENGTH = 10;
@@ -33,15 +33,11 @@ export function SetNicknamePage({ navigation }: StackScreenProps<RootStackParamL
   return (
     <FormScreen navigation={navigation} title={t('setNickname')} testID="page-SetNicknamePage">
       <FieldLabel>{t('nickname')}</FieldLabel>
-      <FramedTextField
-        renderInput={() => (
-          <AccountTextInput
-            value={state.name}
-            onChangeText={(name) => update({ name })}
-            maxLength={NICKNAME_MAX_LENGTH}
-            testID="nickname-input"
-          />
-        )}
+      <AccountTextField
+        value={state.name}
+        onChangeText={(name) => update({ name })}
+        maxLength={NICKNAME_MAX_LENGTH}
+        testID="nickname-input"
       />
       <WideButton
         buttonText={t('confirm')}

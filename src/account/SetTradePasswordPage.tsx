@@ -2,7 +2,6 @@ import { Keyboard, StyleSheet } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList } from '../app/routes';
 import { t } from '../i18n';
-import { FramedTextField } from '../kit/FramedTextField';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize } from '../kit/size';
 import { Toast } from '../kit/toast';
@@ -10,11 +9,12 @@ import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
+import { AccountTextField } from './shared/AccountTextField';
 import { FormScreen } from './shared/FormScreen';
 import { formScreenStyles } from './shared/formStyles';
 import { refreshUserAndGoBack } from './shared/refreshUserAndGoBack';
 import { SendCodeButton } from './SendCodeButton';
-import { AccountTextInput, FieldLabel } from './shared/fields';
+import { FieldLabel } from './shared/fields';
 import { TRADE_PASSWORD_LENGTH, tradePasswordReady } from './settings/formRules';
 
 export function SetTradePasswordPage({ navigation }: StackScreenProps<RootStackParamList, 'SetTradePasswordPage'>) {
@@ -52,43 +52,31 @@ export function SetTradePasswordPage({ navigation }: StackScreenProps<RootStackP
       contentContainerStyle={styles.content}
     >
       <FieldLabel>{t('tradePassword')}</FieldLabel>
-      <FramedTextField
-        renderInput={() => (
-          <AccountTextInput
-            value={state.password}
-            onChangeText={(password) => update({ password })}
-            secureTextEntry
-            keyboardType="number-pad"
-            maxLength={TRADE_PASSWORD_LENGTH}
-            testID="trade-password-input"
-          />
-        )}
+      <AccountTextField
+        value={state.password}
+        onChangeText={(password) => update({ password })}
+        secureTextEntry
+        keyboardType="number-pad"
+        maxLength={TRADE_PASSWORD_LENGTH}
+        testID="trade-password-input"
       />
       <FieldLabel>{t('confirmPassword')}</FieldLabel>
-      <FramedTextField
-        renderInput={() => (
-          <AccountTextInput
-            value={state.confirmPassword}
-            onChangeText={(confirmPassword) => update({ confirmPassword })}
-            secureTextEntry
-            keyboardType="number-pad"
-            maxLength={TRADE_PASSWORD_LENGTH}
-            testID="trade-password-confirm"
-          />
-        )}
+      <AccountTextField
+        value={state.confirmPassword}
+        onChangeText={(confirmPassword) => update({ confirmPassword })}
+        secureTextEntry
+        keyboardType="number-pad"
+        maxLength={TRADE_PASSWORD_LENGTH}
+        testID="trade-password-confirm"
       />
       <FieldLabel>{t('phoneCode')}</FieldLabel>
-      <FramedTextField
-        renderInput={() => (
-          <AccountTextInput
-            value={state.sms}
-            onChangeText={(sms) => update({ sms })}
-            keyboardType="number-pad"
-            maxLength={6}
-            testID="trade-password-sms"
-          />
-        )}
+      <AccountTextField
         renderRight={() => <SendCodeButton onSend={sendCode} testID="trade-password-send" />}
+        value={state.sms}
+        onChangeText={(sms) => update({ sms })}
+        keyboardType="number-pad"
+        maxLength={6}
+        testID="trade-password-sms"
       />
       <WideButton
         buttonText={t('confirm')}

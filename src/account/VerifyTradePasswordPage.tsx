@@ -3,13 +3,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList } from '../app/routes';
 import { goBack } from '../app/navigation';
 import { t } from '../i18n';
-import { FramedTextField } from '../kit/FramedTextField';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { useAppSelector } from '../store';
+import { AccountTextField } from './shared/AccountTextField';
 import { FormScreen } from './shared/FormScreen';
 import { formScreenStyles } from './shared/formStyles';
-import { AccountTextInput, ClearButton, FieldLabel } from './shared/fields';
+import { ClearButton, FieldLabel } from './shared/fields';
 import { verifyTradePasswordReady } from './settings/formRules';
 
 // The entry lives only in this screen's state: it is handed to the opener and goes with the screen.
@@ -29,23 +29,19 @@ export function VerifyTradePasswordPage({
   return (
     <FormScreen navigation={navigation} title={t('verifyTradePassword')} testID="page-VerifyTradePasswordPage">
       <FieldLabel>{t('tradePassword')}</FieldLabel>
-      <FramedTextField
-        renderInput={() => (
-          <AccountTextInput
-            value={state.password}
-            onChangeText={(password) => update({ password })}
-            placeholder={t('inputTradePassword')}
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="off"
-            testID="verify-trade-password-input"
-          />
-        )}
+      <AccountTextField
         renderRight={() =>
           state.password !== '' ? (
             <ClearButton onPress={() => update({ password: '' })} testID="verify-trade-password-clear" />
           ) : null
         }
+        value={state.password}
+        onChangeText={(password) => update({ password })}
+        placeholder={t('inputTradePassword')}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="off"
+        testID="verify-trade-password-input"
       />
       <WideButton
         buttonText={t('submit')}

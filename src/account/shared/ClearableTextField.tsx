@@ -1,30 +1,26 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-import { FramedTextField } from '../../kit/FramedTextField';
-import { AccountTextInput, ClearButton, type AccountTextInputProps } from './fields';
+import { AccountTextField, type AccountTextFieldProps } from './AccountTextField';
+import { ClearButton } from './fields';
 import { useEditingFlag } from './useEditingFlag';
 
-export type ClearableTextFieldProps = Omit<AccountTextInputProps, 'value' | 'onChangeText' | 'onFocus' | 'onBlur'> & {
+export type ClearableTextFieldProps = Omit<
+  AccountTextFieldProps,
+  'value' | 'onChangeText' | 'onFocus' | 'onBlur' | 'renderRight'
+> & {
   value: string;
   onChangeText: (text: string) => void;
   clearTestID: string;
-  containerStyle?: StyleProp<ViewStyle>;
 };
 
 /** A framed account field that shows its clear control while it is being edited and not empty. */
-export function ClearableTextField({
-  value,
-  onChangeText,
-  clearTestID,
-  containerStyle,
-  ...inputProps
-}: ClearableTextFieldProps) {
+export function ClearableTextField({ value, onChangeText, clearTestID, ...fieldProps }: ClearableTextFieldProps) {
   const { editing, onFocus, onBlur } = useEditingFlag();
   return (
-    <FramedTextField
-      containerStyle={containerStyle}
-      renderInput={() => (
-        <AccountTextInput value={value} onChangeText={onChangeText} onFocus={onFocus} onBlur={onBlur} {...inputProps} />
-      )}
+    <AccountTextField
+      value={value}
+      onChangeText={onChangeText}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      {...fieldProps}
       renderRight={() =>
         editing && value !== '' ? <ClearButton onPress={() => onChangeText('')} testID={clearTestID} /> : null
       }
