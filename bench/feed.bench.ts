@@ -2,7 +2,6 @@
 // and K-line screens in Chromium under depth pushed every 100 ms: long tasks and order-book rows drawn per row
 // that changed.
 import { existsSync } from 'node:fs';
-import { connect } from 'node:net';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createAppStore } from '../src/store/createAppStore';
@@ -16,7 +15,7 @@ import {
   bookSides,
   type BookLevel as KlineLevel,
 } from '../src/market/kline/klineFigures';
-import { APP_URL, launchChromium, startLocalPlatform, startStatic } from '../e2e/harness';
+import { APP_URL, launchChromium, portOpen, startLocalPlatform, startStatic } from '../e2e/harness';
 
 const FRAME_BUDGET_US = 16_700;
 const SYMBOL = 'zunousdt';
@@ -122,17 +121,6 @@ function timePerMessage(feed: (texts: string[]) => number, texts: string[], roun
   return times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? NaN;
 }
 
-function portOpen(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
 function levelsChanged(before: BookLevel[] | null, after: BookLevel[], maxChanged: boolean): number {
   if (!before || maxChanged) return after.length;
   let changed = 0;
@@ -224,13 +212,14 @@ function findPair(value: unknown, symbol: string): { pricePrecision: number; amo
 
 function printScreen(name: string, f: ScreenFigures, prefix: string): void {
   const seconds = f.windowMs / 1000;
+  const shown = seconds.toFixed(1);
   const perMessage = (n: number) => (n / Math.max(1, f.messages)).toFixed(2);
   const longBusy = f.long.reduce((sum, d) => sum + d, 0);
   console.log(
-    `${name}, depth every 100 ms: ${f.messages} depth messages in ${seconds} s, ${(f.messages / seconds).toFixed(1)} per second`,
+    `${name}, depth every 100 ms: ${f.messages} depth messages in ${shown} s, ${(f.messages / seconds).toFixed(1)} per second`,
   );
   console.log(
-    `${name} long tasks over 50 ms: ${f.long.length} in ${seconds} s (goal 0), long-task share of main thread ${(longBusy / f.windowMs).toFixed(3)}`,
+    `${name} long tasks over 50 ms: ${f.long.length} in ${shown} s (goal 0), long-task share of main thread ${(longBusy / f.windowMs).toFixed(3)}`,
   );
   console.log(
     `${prefix}order-book rows drawn per depth message: ${perMessage(f.rendered)}, rows whose level changed per message: ${perMessage(f.changedRows)}, ratio drawn/changed ${(f.rendered / Math.max(1, f.changedRows)).toFixed(2)} (goal 1.00; ${f.rowCount} rows per message would be ${((f.rowCount * f.messages) / Math.max(1, f.changedRows)).toFixed(2)})`,
@@ -283,6 +272,7 @@ async function browserFeed(): Promise<void> {
     let counting = false;
     let messagesSeen = 0;
     let changedRows = 0;
+    let onWatched: (() => void) | null = null;
     const onFrame = (payload: string | Buffer) => {
       const text = String(payload);
       if (!text.startsWith('42') || !text.includes(watch.channel)) return;
@@ -295,6 +285,8 @@ async function browserFeed(): Promise<void> {
           messagesSeen += 1;
           changedRows += changed;
         }
+        onWatched?.();
+        onWatched = null;
       } catch {
         // Not a market message.
       }
@@ -310,26 +302,39 @@ async function browserFeed(): Promise<void> {
       const deadline = Date.now() + 20_000;
       while ((await row.innerText()).includes('--') && Date.now() < deadline) await page.waitForTimeout(100);
     };
+    // Just after a message of the channel has been drawn and well before the next (they come 100 ms apart): the
+    // window opens and closes there, so a message is counted exactly when its draws are.
+    const quietPoint = async () => {
+      await Promise.race([
+        new Promise<void>((resolve) => {
+          onWatched = resolve;
+        }),
+        page.waitForTimeout(2000),
+      ]);
+      await page.waitForTimeout(40);
+    };
     const measure = async (): Promise<ScreenFigures> => {
       const windowMs = 10_000;
       await page.waitForTimeout(1000);
+      await quietPoint();
       await page.evaluate('window.__long.length = 0');
       const rendersBefore = await renderCounts(watch.rowIds);
       messagesSeen = 0;
       changedRows = 0;
       counting = true;
-      await page.waitForTimeout(windowMs);
+      const started = Date.now();
+      await page.waitForTimeout(windowMs - 100);
+      await quietPoint();
       counting = false;
-      // Let the last message's render land.
-      await page.waitForTimeout(200);
       const rendersAfter = await renderCounts(watch.rowIds);
+      const measuredMs = Date.now() - started;
       const long = (await page.evaluate('window.__long.slice()')) as number[];
       return {
         messages: messagesSeen,
         changedRows,
         rendered: rendersAfter - rendersBefore,
         long,
-        windowMs,
+        windowMs: measuredMs,
         rowCount: watch.rowIds.length,
       };
     };
