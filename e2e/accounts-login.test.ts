@@ -1,51 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import type { Browser, Page } from 'playwright-core';
-import {
-  MAIN_URL,
-  byTestId,
-  launchChromium,
-  openApp,
-  screenshot,
-  startLocalPlatform,
-  startStatic,
-  waitForTabRoot,
-  type Platform,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { byTestId, browserSuite, openApp, screenshot, waitForTabRoot } from './harness';
+import { inboxCode, newPhone } from './users';
 
-let web: Server;
-let platform: Platform | null;
-let browser: Browser;
-
-before(async () => {
-  web = await startStatic();
-  platform = await startLocalPlatform();
-  assert.ok(platform, 'the local platform is part of this repository');
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await platform?.stop();
-  await new Promise((r) => web?.close(r));
-});
-
-let serial = 0;
-// A number nobody has registered in this run's fresh database.
-const newPhone = () => `139${String(Date.now() % 1e6).padStart(6, '0')}${String(serial++).padStart(2, '0')}`;
-
-async function smsCode(phone: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const answer = (await (await fetch(`${MAIN_URL}/dev/sms?account=${phone}`)).json()) as {
-      data: { type: string; code: string }[];
-    };
-    const entry = answer.data.find((item) => item.type === 'register');
-    if (entry) return entry.code;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no registration code for ${phone}`);
-}
+const suite = browserSuite();
 
 async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate(() => localStorage.getItem('Quorvel_USER'));
@@ -72,12 +31,12 @@ let registeredPhone = '';
 
 describe('registration and login against the local platform', () => {
   it('registers a new number with its SMS code and lands logged in on Home, still logged in after a reload', async () => {
-    const { context, page } = await openApp(browser, { language: 'en' });
+    const { context, page } = await openApp(suite.browser, { language: 'en' });
     await waitForTabRoot(page);
-    const phone = newPhone();
+    const phone = newPhone('139');
     await openRegister(page, phone);
     assert.equal(await byTestId(page, 'verify-resend-text').textContent(), 'SMS Verification (60S)');
-    const code = await smsCode(phone);
+    const code = await inboxCode(phone);
     await byTestId(page, 'code-box-input').pressSequentially(code);
     await byTestId(page, 'page-SetPasswordPage').waitFor({ state: 'visible' });
     assert.equal(await byTestId(page, 'set-password-register').getAttribute('aria-disabled'), 'true');
@@ -109,7 +68,7 @@ describe('registration and login against the local platform', () => {
 
   it('refuses to register the same number again with the service message', async () => {
     assert.ok(registeredPhone, 'registered in the test before');
-    const { context, page } = await openApp(browser, { language: 'en' });
+    const { context, page } = await openApp(suite.browser, { language: 'en' });
     await waitForTabRoot(page);
     await openLoginFromMine(page);
     await byTestId(page, 'login-register').click();
@@ -123,7 +82,7 @@ describe('registration and login against the local platform', () => {
 
   it('logs in on a fresh browser with phone and password and returns to the tab it came from', async () => {
     assert.ok(registeredPhone, 'registered in the test before');
-    const { context, page } = await openApp(browser, { language: 'en' });
+    const { context, page } = await openApp(suite.browser, { language: 'en' });
     await waitForTabRoot(page);
     await openLoginFromMine(page);
     assert.equal(await byTestId(page, 'login-submit').getAttribute('aria-disabled'), 'true');
@@ -153,7 +112,7 @@ describe('registration and login against the local platform', () => {
 describe('login and registration screens in each language', () => {
   for (const tag of ['zh-Hans-CN', 'zh-Hant-CN', 'en']) {
     it(`draws every screen in ${tag}`, async () => {
-      const { context, page } = await openApp(browser, { language: tag });
+      const { context, page } = await openApp(suite.browser, { language: tag });
       await waitForTabRoot(page);
       await byTestId(page, 'tab-MinePage').click();
       await screenshot(page, `mine-visitor-${tag}`);
@@ -174,12 +133,12 @@ describe('login and registration screens in each language', () => {
       await byTestId(page, 'page-SelectAreaPage').waitFor({ state: 'detached' });
       assert.ok(await byTestId(page, 'register-area-code').getByText('+852').isVisible());
 
-      const phone = newPhone();
+      const phone = newPhone('139');
       await byTestId(page, 'register-phone').fill(phone);
       await screenshot(page, `register-filled-${tag}`);
       await byTestId(page, 'register-get-sms').click();
       await byTestId(page, 'page-VerifyCodePage').waitFor({ state: 'visible' });
-      await smsCode(phone);
+      await inboxCode(phone);
       await byTestId(page, 'code-box-input').pressSequentially('12');
       await screenshot(page, `verify-code-${tag}`);
       await byTestId(page, 'code-box-input').pressSequentially('3456');

@@ -1,25 +1,13 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  APP_URL,
-  MAIN_URL,
-  byTestId,
-  launchChromium,
-  screenshot,
-  startLocalPlatform,
-  startStatic,
-  waitForTabRoot,
-  type Platform,
-} from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { MAIN_URL, byTestId, browserSuite, openApp, screenshot, waitForTabRoot } from './harness';
+import { inboxCode, registerUser, type RegisteredUser } from './users';
 
 // Settings, identity, trade password, city, language and password recovery, driven through the screens against
 // the local platform. Users are made over HTTP; the browser gets them from the device store.
 
-let web: Server;
-let platform: Platform | null;
-let browser: Browser;
+const suite = browserSuite({ setUp: registerUsers });
 
 interface Envelope<D = Record<string, unknown>> {
   head: { code: string; message: string };
@@ -37,29 +25,9 @@ async function call<D = Record<string, unknown>>(
   return (await response.json()) as Envelope<D>;
 }
 
-async function inboxCode(account: string, type: string, after = 0): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const answer = (await (await fetch(`${MAIN_URL}/dev/sms?account=${encodeURIComponent(account)}`)).json()) as {
-      data: { type: string; code: string; at: number }[];
-    };
-    const entry = answer.data.find((item) => item.type === type && item.at >= after);
-    if (entry) return entry.code;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no ${type} code for ${account}`);
-}
-
-interface TestUser {
-  phone: string;
-  password: string;
-  token: string;
+interface TestUser extends RegisteredUser {
   referralCode: string;
-  /** When its last code was sent: the service sends one a minute per account. */
-  codeSentAt: number;
 }
-
-let serial = 0;
-const newPhone = () => `137${String(Date.now() % 1e6).padStart(6, '0')}${String(serial++).padStart(2, '0')}`;
 
 async function userRecord(token: string): Promise<Record<string, unknown>> {
   const info = await call<{ data: Record<string, unknown> }>('/user/info', null, token);
@@ -67,24 +35,9 @@ async function userRecord(token: string): Promise<Record<string, unknown>> {
   return info.data.data;
 }
 
-async function registerUser(shareCode: string | null = null): Promise<TestUser> {
-  const phone = newPhone();
-  const password = 'first-pass1';
-  const codeSentAt = Date.now();
-  const sent = await call('/account/getCodeByPhone', { account: phone, type: 'register', areaCode: '86' });
-  assert.equal(sent.head.code, '001', sent.head.message);
-  const code = await inboxCode(phone, 'register');
-  const registered = await call<{ token: string }>('/account/registerByPhone', {
-    areacode: '86',
-    password,
-    sharecode: shareCode,
-    account: phone,
-    verification_code: code,
-    uuid: 'e2e-settings',
-  });
-  assert.equal(registered.head.code, '001', registered.head.message);
-  const record = await userRecord(registered.data.token);
-  return { phone, password, token: registered.data.token, referralCode: String(record.referralCode), codeSentAt };
+async function newTestUser(shareCode: string | null = null): Promise<TestUser> {
+  const user = await registerUser({ password: 'first-pass1', shareCode, uuid: 'e2e-settings' });
+  return { ...user, referralCode: String(user.record.referralCode) };
 }
 
 // The service refuses a second code for an account within a minute of the last one.
@@ -98,33 +51,10 @@ async function openWith(options: {
   language?: string;
   user?: TestUser;
 }): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  const record = options.user ? JSON.stringify(await userRecord(options.user.token)) : null;
-  await context.addInitScript(
-    ({ language, record }) => {
-      if (language && !localStorage.getItem('Quorvel_LANGUAGE_TAG'))
-        localStorage.setItem('Quorvel_LANGUAGE_TAG', language);
-      // Only on the first load: a later reload must show what the app itself kept.
-      if (record && !sessionStorage.getItem('e2e-user-seeded')) {
-        localStorage.setItem('Quorvel_USER', record);
-        sessionStorage.setItem('e2e-user-seeded', '1');
-      }
-    },
-    { language: options.language ?? null, record },
-  );
-  const page = await context.newPage();
-  // Another engineer's web build may be replacing dist/ for a few seconds.
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.goto(APP_URL);
-      break;
-    } catch (error) {
-      if (attempt >= 5) throw error;
-      await new Promise((r) => setTimeout(r, 3000));
-    }
-  }
-  await waitForTabRoot(page);
-  return { context, page };
+  const user = options.user ? await userRecord(options.user.token) : undefined;
+  const opened = await openApp(suite.browser, { language: options.language, user });
+  await waitForTabRoot(opened.page);
+  return opened;
 }
 
 const visible = (page: Page, id: string) => byTestId(page, id).last();
@@ -160,21 +90,11 @@ const settingTitle: Record<string, string> = {
 let inviter: TestUser;
 let member: TestUser;
 
-before(async () => {
-  web = await startStatic();
-  platform = await startLocalPlatform();
-  assert.ok(platform, 'the local platform is part of this repository');
-  browser = await launchChromium();
-  // The inviter also serves for the recovery; the member is bound to it, so real-name verification is open.
-  inviter = await registerUser();
-  member = await registerUser(inviter.referralCode);
-});
-
-after(async () => {
-  await browser?.close();
-  await platform?.stop();
-  await new Promise((r) => web?.close(r));
-});
+// The inviter also serves for the recovery; the member is bound to it, so real-name verification is open.
+async function registerUsers(): Promise<void> {
+  inviter = await newTestUser();
+  member = await newTestUser(inviter.referralCode);
+}
 
 describe('account settings against the local platform', () => {
   for (const language of ['zh-Hans-CN', 'zh-Hant-CN', 'en']) {

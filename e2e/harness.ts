@@ -1,11 +1,13 @@
 // Shared set-up for browser tests: the built web app on a static server, the local platform on a fresh
 // database, and Debian's chromium driven by playwright-core.
+import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const root = path.resolve(__dirname, '..');
@@ -43,7 +45,7 @@ export function startStatic(port = APP_PORT): Promise<Server> {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-function portOpen(port: number): Promise<boolean> {
+export function portOpen(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = connect(port, '127.0.0.1');
     socket.once('connect', () => {
@@ -103,19 +105,78 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-// A phone-sized page; `language` preloads the saved language tag.
+export interface BrowserSuite {
+  browser: Browser;
+}
+
+/** A test file's hooks: before its tests the web build is served, the local platform started on a fresh database
+ * (unless `withPlatform` is false), chromium launched and then `setUp` run; after them all three stop. `setUp`
+ * goes in the same hook because node runs a file's top-level `before` hooks side by side, not one after another. */
+export function browserSuite({
+  withPlatform = true,
+  setUp,
+}: { withPlatform?: boolean; setUp?: () => Promise<void> } = {}): BrowserSuite {
+  const suite = {} as BrowserSuite;
+  let web: Server | undefined;
+  let platform: Platform | null = null;
+  before(async () => {
+    web = await startStatic();
+    if (withPlatform) {
+      platform = await startLocalPlatform();
+      assert.ok(platform, 'the local platform is part of this repository');
+    }
+    suite.browser = await launchChromium();
+    await setUp?.();
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await platform?.stop();
+    await new Promise((r) => web?.close(r));
+  });
+  return suite;
+}
+
+export interface OpenAppOptions {
+  /** Saved as the language tag unless the device already has one. */
+  language?: string;
+  /** Saved as the logged-in user on the first load only: a later reload shows what the app itself kept. */
+  user?: Record<string, unknown>;
+  /** Called with the page before it loads the app, to watch it from the start. */
+  beforeLoad?: (page: Page) => void;
+}
+
+// A phone-sized page with what the device should already hold.
 export async function openApp(
   browser: Browser,
-  options: { language?: string } = {},
+  options: OpenAppOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  if (options.language) {
-    await context.addInitScript((tag) => {
-      if (!localStorage.getItem('Quorvel_LANGUAGE_TAG')) localStorage.setItem('Quorvel_LANGUAGE_TAG', tag);
-    }, options.language);
+  const record = options.user ? JSON.stringify(options.user) : null;
+  if (options.language || record) {
+    await context.addInitScript(
+      ({ language, record }) => {
+        if (language && !localStorage.getItem('Quorvel_LANGUAGE_TAG'))
+          localStorage.setItem('Quorvel_LANGUAGE_TAG', language);
+        if (record && !sessionStorage.getItem('e2e-user-seeded')) {
+          localStorage.setItem('Quorvel_USER', record);
+          sessionStorage.setItem('e2e-user-seeded', '1');
+        }
+      },
+      { language: options.language ?? null, record },
+    );
   }
   const page = await context.newPage();
-  await page.goto(APP_URL);
+  options.beforeLoad?.(page);
+  // Another engineer's web build may be replacing dist/ for a few seconds.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto(APP_URL);
+      break;
+    } catch (error) {
+      if (attempt >= 5) throw error;
+      await new Promise((r) => setTimeout(r, 3000));
+    }
+  }
   return { context, page };
 }
 

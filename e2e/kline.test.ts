@@ -1,40 +1,15 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- service answers are read loosely in browser tests */
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  APP_URL,
-  MAIN_URL,
-  byTestId,
-  launchChromium,
-  screenshot,
-  startLocalPlatform,
-  startStatic,
-  waitForTabRoot,
-  type Platform,
-} from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { byTestId, browserSuite, openApp, screenshot, waitForTabRoot } from './harness';
+import { registerUser } from './users';
 
 const WEXO_URL = 'http://127.0.0.1:8002';
 const QUOTATION_URL = 'http://127.0.0.1:7008';
 const SYMBOL = 'zunousdt';
 
-let web: Server;
-let platform: Platform | null;
-let browser: Browser;
-
-before(async () => {
-  web = await startStatic();
-  platform = await startLocalPlatform();
-  assert.ok(platform, 'the local platform is part of this repository');
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await platform?.stop();
-  await new Promise((r) => web?.close(r));
-});
+const suite = browserSuite();
 
 interface Envelope<T = any> {
   head: { code: string; message: string };
@@ -54,21 +29,6 @@ async function ok<T = any>(answer: Promise<Envelope<T>>): Promise<T> {
   return envelope.data;
 }
 
-let serial = 0;
-const newPhone = () => `137${String(Date.now() % 1e6).padStart(6, '0')}${String(serial++).padStart(2, '0')}`;
-
-async function smsCode(phone: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const answer = (await (await fetch(`${MAIN_URL}/dev/sms?account=${phone}`)).json()) as {
-      data: { type: string; code: string }[];
-    };
-    const entry = answer.data.find((item) => item.type === 'register');
-    if (entry) return entry.code;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no registration code for ${phone}`);
-}
-
 interface User {
   token: string;
   record: Record<string, unknown>;
@@ -76,38 +36,16 @@ interface User {
 
 // A user registered through the services with the code from the development inbox, holding deposited USDT.
 async function newUser(usdt: string): Promise<User> {
-  const phone = newPhone();
-  await ok(post(MAIN_URL, '/account/getCodeByPhone', { account: phone, type: 'register', areaCode: '86' }));
-  const code = await smsCode(phone);
-  const reg = await ok(
-    post(MAIN_URL, '/account/registerByPhone', {
-      areacode: '86',
-      password: 'secret123',
-      account: phone,
-      verification_code: code,
-      uuid: 'e2e-kline',
-    }),
-  );
-  const token = String(reg.token);
-  const info = await ok(post(MAIN_URL, '/user/info', {}, token));
+  const { token, record } = await registerUser({ uuid: 'e2e-kline' });
   const { address } = await ok(post(WEXO_URL, '/GetNewAddress', { chain: 'TRC20', currency: 'USDT' }, token));
   await ok(post(WEXO_URL, '/dev/deposit', { address, amount: usdt }));
-  return { token, record: { ...info.data, token } };
+  return { token, record: { ...record, token } };
 }
 
 async function openAs(user: User | null, language: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  await context.addInitScript(
-    ([tag, saved]) => {
-      localStorage.setItem('Quorvel_LANGUAGE_TAG', tag as string);
-      if (saved) localStorage.setItem('Quorvel_USER', saved as string);
-    },
-    [language, user ? JSON.stringify(user.record) : ''],
-  );
-  const page = await context.newPage();
-  await page.goto(APP_URL);
-  await waitForTabRoot(page);
-  return { context, page };
+  const opened = await openApp(suite.browser, { language, user: user?.record });
+  await waitForTabRoot(opened.page);
+  return opened;
 }
 
 async function openTrade(page: Page): Promise<void> {

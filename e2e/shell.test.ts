@@ -1,35 +1,21 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import type { Browser } from 'playwright-core';
 import {
   byTestId,
-  launchChromium,
+  browserSuite,
   openApp,
   readFirstAppearance,
   recordFirstAppearance,
   screenshot,
-  startStatic,
   waitForTabRoot,
 } from './harness';
 
 // No platform here: start-up must not depend on any server answering.
-let web: Server;
-let browser: Browser;
-
-before(async () => {
-  web = await startStatic();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await new Promise((r) => web?.close(r));
-});
+const suite = browserSuite({ withPlatform: false });
 
 describe('start-up', () => {
   it('shows the splash, then the tab root no sooner than 2000 ms after it', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 } });
     await recordFirstAppearance(context, ['page-SplashPage', 'tab-bar']);
     const page = await context.newPage();
     await page.goto(process.env.QUORVEL_E2E_APP_URL ?? 'http://127.0.0.1:8090/');
@@ -48,7 +34,7 @@ describe('start-up', () => {
   });
 
   it('starts in Simplified Chinese with an empty device store', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(suite.browser);
     await waitForTabRoot(page);
     for (const label of ['首页', '交易', '社区', '我的']) {
       assert.ok(await byTestId(page, 'tab-bar').getByText(label, { exact: true }).isVisible(), label);
@@ -62,7 +48,7 @@ describe('start-up', () => {
     ['zh-Hant-CN', null],
   ] as const) {
     it(`draws the tab labels in ${tag} from the saved language`, async () => {
-      const { context, page } = await openApp(browser, { language: tag });
+      const { context, page } = await openApp(suite.browser, { language: tag });
       await waitForTabRoot(page);
       if (labels) {
         for (const label of labels) {
@@ -77,7 +63,7 @@ describe('start-up', () => {
 
 describe('tab root', () => {
   it('switches tabs and keeps the Home tab first', async () => {
-    const { context, page } = await openApp(browser, { language: 'en' });
+    const { context, page } = await openApp(suite.browser, { language: 'en' });
     await waitForTabRoot(page);
     assert.ok(await byTestId(page, 'page-HomePage').isVisible());
     assert.equal(await byTestId(page, 'tab-HomePage').getAttribute('aria-selected'), 'true');

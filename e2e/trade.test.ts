@@ -1,20 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import Big from 'big.js';
-import type { Server } from 'node:http';
-import type { Browser, BrowserContext, Page, WebSocket } from 'playwright-core';
+import type { BrowserContext, Page, WebSocket } from 'playwright-core';
 import { getOperation } from '../server/contract';
-import {
-  APP_URL,
-  MAIN_URL,
-  byTestId,
-  launchChromium,
-  screenshot,
-  startLocalPlatform,
-  startStatic,
-  waitForTabRoot,
-  type Platform,
-} from './harness';
+import { MAIN_URL, byTestId, browserSuite, openApp, screenshot, waitForTabRoot } from './harness';
+import { registerUser } from './users';
 
 // The trade tab against the local platform: live book, placing, filling and cancelling orders, the pair drawer,
 // and the channels closing in the background and opening again in the foreground.
@@ -59,24 +49,9 @@ interface TestUser {
   record: Record<string, unknown>;
 }
 
-let phoneSeq = 0;
-async function registerUser(): Promise<TestUser> {
-  phoneSeq += 1;
-  const phone = `137${String(process.pid % 10000).padStart(4, '0')}${String(phoneSeq).padStart(4, '0')}`;
-  await ok('onGetCodeByPhone', { account: phone, type: 'register', areaCode: '86' });
-  const inbox = (await (await fetch(`${MAIN_URL}/dev/sms?account=${phone}`)).json()) as { data: { code: string }[] };
-  const code = inbox.data[0]?.code;
-  assert.ok(code, 'code in the dev inbox');
-  const registered = await ok<{ token: string }>('onRegisterByPhone', {
-    areacode: '86',
-    password: 'secret123',
-    sharecode: null,
-    account: phone,
-    verification_code: code,
-    uuid: 'e2e-trade',
-  });
-  const info = await ok<{ data: Record<string, unknown> }>('onGetUser', null, registered.token);
-  return { token: registered.token, userId: Number(info.data.userId), record: info.data };
+async function newTrader(): Promise<TestUser> {
+  const { token, record } = await registerUser({ uuid: 'e2e-trade' });
+  return { token, userId: Number(record.userId), record };
 }
 
 async function deposit(user: TestUser, currency: string, amount: string): Promise<void> {
@@ -127,9 +102,7 @@ async function bookTexts(page: Page): Promise<string[]> {
   return Promise.all(BOOK_ROWS.map((id) => byTestId(page, id).innerText()));
 }
 
-let web: Server;
-let platform: Platform | null;
-let browser: Browser;
+const suite = browserSuite({ setUp: fundTraders });
 let alice: TestUser;
 let bob: TestUser;
 
@@ -138,19 +111,15 @@ async function openTrade(
   user: TestUser | null,
   language = 'zh-Hans-CN',
 ): Promise<{ context: BrowserContext; page: Page; sockets: WebSocket[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  await context.addInitScript(
-    ([record, tag]) => {
-      if (record) localStorage.setItem('Quorvel_USER', record);
-      localStorage.setItem('Quorvel_LANGUAGE_TAG', tag as string);
-    },
-    [user ? JSON.stringify(user.record) : '', language],
-  );
-  const page = await context.newPage();
   const sockets: WebSocket[] = [];
-  page.on('websocket', (socket) => sockets.push(socket));
-  page.on('pageerror', (error) => console.log('page error:', error.message));
-  await page.goto(APP_URL);
+  const { context, page } = await openApp(suite.browser, {
+    language,
+    user: user?.record,
+    beforeLoad: (page) => {
+      page.on('websocket', (socket) => sockets.push(socket));
+      page.on('pageerror', (error) => console.log('page error:', error.message));
+    },
+  });
   await waitForTabRoot(page);
   await byTestId(page, 'tab-CoinsTradePage').click();
   await byTestId(page, 'page-CoinsTradePage').waitFor({ state: 'visible' });
@@ -176,20 +145,11 @@ async function typeInto(page: Page, id: string, text: string): Promise<void> {
   await field.pressSequentially(text);
 }
 
-before(async () => {
-  web = await startStatic();
-  platform = await startLocalPlatform();
-  browser = await launchChromium();
-  [alice, bob] = await Promise.all([registerUser(), registerUser()]);
+async function fundTraders(): Promise<void> {
+  [alice, bob] = await Promise.all([newTrader(), newTrader()]);
   await deposit(alice, 'USDT', '1000');
   await deposit(bob, 'ZUNO', '150000');
-});
-
-after(async () => {
-  await browser?.close();
-  await platform?.stop();
-  await new Promise((r) => web?.close(r));
-});
+}
 
 describe('trade tab', () => {
   it('shows a live book and a moving last price, with the change badge', async () => {

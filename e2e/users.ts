@@ -1,0 +1,62 @@
+// Users for browser tests, made over HTTP against the local platform with codes read from its development inbox.
+import assert from 'node:assert/strict';
+import { MAIN_URL } from './harness';
+
+let serial = 0;
+/** A number nobody has registered in this run's fresh database. */
+export const newPhone = (prefix = '137') =>
+  `${prefix}${String(Date.now() % 1e6).padStart(6, '0')}${String(serial++).padStart(2, '0')}`;
+
+/** The newest code of `type` sent to `account` at or after `after`, waiting up to ten seconds for it to arrive. */
+export async function inboxCode(account: string, type = 'register', after = 0): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const answer = (await (await fetch(`${MAIN_URL}/dev/sms?account=${encodeURIComponent(account)}`)).json()) as {
+      data: { type: string; code: string; at: number }[];
+    };
+    const entry = answer.data.find((item) => item.type === type && item.at >= after);
+    if (entry) return entry.code;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no ${type} code for ${account}`);
+}
+
+async function postMain<D>(path: string, body: unknown, token?: string): Promise<D> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json;charset=utf-8', lang: 'en' };
+  if (token) headers.token = token;
+  const response = await fetch(MAIN_URL + path, { method: 'POST', headers, body: JSON.stringify(body) });
+  const answer = (await response.json()) as { head: { code: string; message: string }; data: D };
+  assert.equal(answer.head.code, '001', `${path}: ${answer.head.message}`);
+  return answer.data;
+}
+
+export interface RegisteredUser {
+  phone: string;
+  password: string;
+  token: string;
+  /** The user's record as the service gives it, the one the app keeps on the device. */
+  record: Record<string, unknown>;
+  /** When its registration code was sent: the service sends one a minute per account. */
+  codeSentAt: number;
+}
+
+/** A user registered by phone with the code from the development inbox. */
+export async function registerUser({
+  password = 'secret123',
+  shareCode = null,
+  uuid = 'e2e',
+}: { password?: string; shareCode?: string | null; uuid?: string } = {}): Promise<RegisteredUser> {
+  const phone = newPhone();
+  const codeSentAt = Date.now();
+  await postMain('/account/getCodeByPhone', { account: phone, type: 'register', areaCode: '86' });
+  const code = await inboxCode(phone, 'register');
+  const { token } = await postMain<{ token: string }>('/account/registerByPhone', {
+    areacode: '86',
+    password,
+    sharecode: shareCode,
+    account: phone,
+    verification_code: code,
+    uuid,
+  });
+  const info = await postMain<{ data: Record<string, unknown> }>('/user/info', null, token);
+  return { phone, password, token, record: info.data, codeSentAt };
+}
