@@ -117,8 +117,8 @@ export function AllEntrustOrderPage({ navigation }: Props) {
     reload(tab);
   };
 
-  // Page 1 again. Leaving the open tab empties its list; a list being reloaded is replaced when its page arrives
-  // (a reset and a new first page of the same list in one step would drop that page).
+  // Page 1 again. Leaving the open tab empties its list; a list being reloaded keeps its rows until its page
+  // arrives, so a refused reload leaves what it listed.
   const reload = (tab: number) => {
     if (tab !== 0) open.reset();
     pagers[tab]!.refresh();
