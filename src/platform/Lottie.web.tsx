@@ -1,25 +1,12 @@
 import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
+import type { LottieHandle, LottieProps } from './LottieTypes';
 
 // The player's WASM is served from our own public folder: the machines running the app have no internet.
 setWasmUrl('/dotlottie-player.wasm');
 
-export interface LottieProps {
-  /** The animation as a parsed Lottie JSON object (a `require` of a .json file). */
-  source: object;
-  autoPlay?: boolean;
-  loop?: boolean;
-  speed?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-export interface LottieHandle {
-  /** Plays again from the first frame. */
-  replay(): void;
-  pause(): void;
-}
+export type { LottieHandle, LottieProps };
 
 const canvasStyle = { width: '100%', height: '100%', display: 'block' } as const;
 
