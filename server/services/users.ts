@@ -111,25 +111,26 @@ const TS_LOCK_MS = 15 * 60 * 1000;
  * Confirms a money movement with the user's trade password; throws a Refusal when it is unset, wrong or
  * locked after repeated failures. Run it before the movement's transaction.
  */
-export function checkTradePassword(db: DB, userId: number, password: unknown): void {
-  const row = stmt<[number], { ts_password_hash: string | null; ts_fail_count: number; ts_locked_until: number }>(
+// The stored trade-password hash, refusing when none is set or tries are locked.
+function tradePasswordHash(db: DB, userId: number): string {
+  const row = stmt<[number], { ts_password_hash: string | null; ts_locked_until: number }>(
     db,
-    'SELECT ts_password_hash, ts_fail_count, ts_locked_until FROM users WHERE id = ?',
+    'SELECT ts_password_hash, ts_locked_until FROM users WHERE id = ?',
   ).get(userId);
   if (!row?.ts_password_hash) throw new Refusal(texts.tradePasswordNotSet);
   if (row.ts_locked_until > Date.now()) throw new Refusal(texts.tradePasswordLocked);
-  recordTradePasswordTry(db, userId, typeof password === 'string' && verifySecret(password, row.ts_password_hash));
+  return row.ts_password_hash;
+}
+
+export function checkTradePassword(db: DB, userId: number, password: unknown): void {
+  const hash = tradePasswordHash(db, userId);
+  recordTradePasswordTry(db, userId, typeof password === 'string' && verifySecret(password, hash));
 }
 
 /** As `checkTradePassword`, with the hash computed off the event loop. */
 export async function checkTradePasswordAsync(db: DB, userId: number, password: unknown): Promise<void> {
-  const row = stmt<[number], { ts_password_hash: string | null; ts_fail_count: number; ts_locked_until: number }>(
-    db,
-    'SELECT ts_password_hash, ts_fail_count, ts_locked_until FROM users WHERE id = ?',
-  ).get(userId);
-  if (!row?.ts_password_hash) throw new Refusal(texts.tradePasswordNotSet);
-  if (row.ts_locked_until > Date.now()) throw new Refusal(texts.tradePasswordLocked);
-  const good = typeof password === 'string' && (await verifySecretAsync(password, row.ts_password_hash));
+  const hash = tradePasswordHash(db, userId);
+  const good = typeof password === 'string' && (await verifySecretAsync(password, hash));
   recordTradePasswordTry(db, userId, good);
 }
 
