@@ -2,7 +2,8 @@ import http from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { PlatformConfig } from './config';
 import type { DB } from './db';
-import { userByToken } from './services/users';
+import { digest, userByToken } from './services/users';
+import { stmt } from './db';
 
 const CHANNEL = /^market\.[a-z0-9]{1,20}\.[a-z0-9.]{1,30}$/;
 const MAX_SUBSCRIPTIONS = 100;
@@ -73,6 +74,10 @@ export interface OrderHub {
   server: http.Server;
   io: Server;
   pushUser(userId: number, payload?: unknown): void;
+  /** Connections in the user's room. */
+  sessions(userId: number): number;
+  /** Disconnects the user's connections whose token is no longer valid (revoked or expired). */
+  dropRevoked(userId: number): void;
   stop(): void;
 }
 
@@ -90,7 +95,11 @@ export function createOrderHub(config: PlatformConfig, db: () => DB): OrderHub {
     const token = typeof auth?.token === 'string' ? auth.token : '';
     if (userId && token) {
       const user = userByToken(db(), token);
-      if (user && String(user.id) === userId) void socket.join(`user:${user.id}`);
+      if (user && String(user.id) === userId) {
+        // Kept as its digest, to find the connection again when the token is revoked.
+        socket.data.tokenHash = digest(token);
+        void socket.join(`user:${user.id}`);
+      }
     }
     socket.data.lastPong = 0;
     socket.on('sub', (msg: unknown, ack?: unknown) => {
@@ -105,6 +114,19 @@ export function createOrderHub(config: PlatformConfig, db: () => DB): OrderHub {
     io,
     pushUser(userId, payload) {
       io.to(`user:${userId}`).emit('userSocket', payload ?? { userId, ts: Date.now() });
+    },
+    sessions(userId) {
+      return io.sockets.adapter.rooms.get(`user:${userId}`)?.size ?? 0;
+    },
+    dropRevoked(userId) {
+      const valid = stmt<[string, number, number], { n: number }>(
+        db(),
+        'SELECT 1 AS n FROM tokens WHERE token_hash = ? AND user_id = ? AND expires_at > ?',
+      );
+      for (const id of io.sockets.adapter.rooms.get(`user:${userId}`) ?? []) {
+        const socket = io.sockets.sockets.get(id);
+        if (socket && !valid.get(String(socket.data.tokenHash), userId, Date.now())) socket.disconnect(true);
+      }
     },
     stop() {
       clearInterval(ping);

@@ -114,9 +114,7 @@ export async function registerUser(
 }
 
 export async function setTradePassword(p: TestPlatform, user: TestUser, ts: string): Promise<void> {
-  // The inbox keeps one code per minute per account; a fresh account has only its registration code.
-  const db = p.running.platform.db;
-  db.prepare('DELETE FROM codes WHERE account = ?').run(user.phone);
+  // Asked for at once after registration: the one-code-a-minute limit counts per purpose.
   const sent = await p.call('onGetCodeByPhone', { account: user.phone, type: 'setTsPassword' });
   if (sent.head.code !== '001') throw new Error(sent.head.message);
   const code = await latestCode(p, user.phone, 'setTsPassword');
@@ -136,6 +134,20 @@ export function once<T = unknown>(socket: Socket, event: string, timeoutMs = 300
       resolve(payload);
     });
   });
+}
+
+/** Polls `check` until it holds; fails naming `what` after `timeoutMs`. */
+export async function waitFor(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** Resolves once everything the server sent this socket before now has arrived (the ack comes after it). */
+export async function orderSocketBarrier(socket: Socket): Promise<void> {
+  await socket.timeout(3000).emitWithAck('sub', { pong: 'pong' });
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -7,7 +7,7 @@ import {
   socketClient,
   startTestPlatform,
   once,
-  sleep,
+  waitFor,
   type TestPlatform,
   type TestUser,
 } from './helpers';
@@ -143,39 +143,61 @@ describe('platform', () => {
   });
 
   it('sends subscribed channels only, and nothing after unsubscribing', async () => {
-    const sock = socketClient(`http://127.0.0.1:${p.running.ports.quotationSocket}`);
+    const url = `http://127.0.0.1:${p.running.ports.quotationSocket}`;
+    const sock = socketClient(url);
+    // A second listener on bitcoin's depth tells when a round of pushes has gone out.
+    const probe = socketClient(url);
     const got: string[] = [];
+    const probed: { bids: number[][] }[] = [];
+    const platform = p.running.platform;
+    const ours = ['market.zunousdt.depth.step1', 'market.zunousdt.trade.detail', 'market.zunousdt.kline.1min'];
+    const roundAfter = async (what: string) => {
+      const seen = probed.length;
+      await waitFor(() => probed.length > seen + 1, what);
+    };
+    // Whatever the hub sent `sock` before this has arrived once the latest tick of a new subscription does.
+    const barrier = async (ch: string) => {
+      sock.emit('quotation', JSON.stringify({ sub: ch }));
+      await waitFor(() => got.includes(ch), `the latest ${ch}`);
+    };
     try {
-      await once(sock, 'connect');
+      await Promise.all([once(sock, 'connect'), once(probe, 'connect')]);
       sock.on('quotation', (text: string) => got.push((JSON.parse(text) as { ch: string }).ch));
-      sock.emit('quotation', JSON.stringify({ sub: 'market.zunousdt.depth.step1' }));
-      sock.emit('quotation', JSON.stringify({ sub: 'market.zunousdt.trade.detail' }));
-      sock.emit('quotation', JSON.stringify({ sub: 'market.zunousdt.kline.1min' }));
+      probe.on('quotation', (text: string) => probed.push((JSON.parse(text) as { tick: { bids: number[][] } }).tick));
+      probe.emit('quotation', JSON.stringify({ sub: 'market.btcusdt.depth.step1' }));
+      for (const ch of ours) sock.emit('quotation', JSON.stringify({ sub: ch }));
       sock.emit('quotation', 'not json');
-      await sleep(50);
+      await waitFor(
+        () =>
+          ours.every((ch) => platform.subscribers(ch) === 1) &&
+          platform.subscribers('market.btcusdt.depth.step1') === 1,
+        'the subscriptions',
+      );
       const seller = await registerUser(p);
       await p.call('onAddOrder', { symbol: 'zunousdt', type: 'sell-limit', amount: 3, price: 0.7 }, seller.token);
       await p.call('onAddOrder', { symbol: 'zunousdt', type: 'buy-limit', amount: 3, price: 0.7 }, user.token);
       await p.call('onAddOrder', { symbol: 'btcusdt', type: 'buy-limit', amount: 0.001, price: 100 }, user.token);
-      await sleep(600);
-      assert.ok(got.includes('market.zunousdt.depth.step1'));
-      assert.ok(got.includes('market.zunousdt.trade.detail'));
-      assert.ok(got.includes('market.zunousdt.kline.1min'));
+      await waitFor(() => ours.every((ch) => got.includes(ch)), `${ours.join(', ')} (got ${got.join()})`);
+      await roundAfter('a round of pushes after the orders');
+      await barrier('market.zunousdt.depth.step0');
       assert.ok(
         got.every((ch) => ch.startsWith('market.zunousdt.')),
         got.join(),
       );
-      sock.emit('quotation', JSON.stringify({ unsub: 'market.zunousdt.depth.step1' }));
-      sock.emit('quotation', JSON.stringify({ unsub: 'market.zunousdt.trade.detail' }));
-      sock.emit('quotation', JSON.stringify({ unsub: 'market.zunousdt.kline.1min' }));
-      await sleep(100);
+      for (const ch of ours) sock.emit('quotation', JSON.stringify({ unsub: ch }));
+      await waitFor(() => ours.every((ch) => platform.subscribers(ch) === 0), 'the unsubscriptions');
       got.length = 0;
       await p.call('onAddOrder', { symbol: 'zunousdt', type: 'sell-limit', amount: 2, price: 0.8 }, seller.token);
       await p.call('onAddOrder', { symbol: 'zunousdt', type: 'buy-limit', amount: 2, price: 0.8 }, user.token);
-      await sleep(500);
-      assert.deepEqual(got, []);
+      await roundAfter('a round of pushes after the second trade');
+      await barrier('market.btcusdt.depth.step1');
+      assert.deepEqual(
+        got.filter((ch) => ch !== 'market.btcusdt.depth.step1' && ch !== 'market.zunousdt.depth.step0'),
+        [],
+      );
     } finally {
       sock.close();
+      probe.close();
     }
   });
 
@@ -243,7 +265,12 @@ describe('market simulator', () => {
         sock.emit('quotation', JSON.stringify({ sub: `market.${s}.depth.step1` }));
         sock.emit('quotation', JSON.stringify({ sub: `market.${s}.trade.detail` }));
       }
-      await sleep(1500);
+      const pushesOf = (ch: string) => seen.get(ch)?.length ?? 0;
+      await waitFor(
+        () => pairs.every((s) => pushesOf(`market.${s}.depth.step1`) >= 5 && pushesOf(`market.${s}.trade.detail`) >= 1),
+        'five depth pushes and a trade on every pair',
+        10_000,
+      );
       for (const s of pairs) {
         const depth = seen.get(`market.${s}.depth.step1`) ?? [];
         assert.ok(depth.length >= 5, `${s}: ${depth.length} depth pushes`);
