@@ -168,6 +168,10 @@ export async function buildService(service: ServiceName, platform: Platform): Pr
     bodyLimit: config.bodyLimit,
     return503OnClosing: false,
     clientErrorHandler: clientError,
+    // A path that cannot be decoded is refused like any other malformed request.
+    frameworkErrors: (_err, req, reply: FastifyReply) => {
+      void reply.code(200).send(refusalEnvelope(texts.badRequest, langFromHeader(req.headers.lang)));
+    },
   });
   const corsOptions = {
     origin: originAllowed(config.corsOrigins),
@@ -180,7 +184,10 @@ export async function buildService(service: ServiceName, platform: Platform): Pr
   });
   // Development routes check their caller before anything else; elsewhere they do not exist.
   app.addHook('onRequest', async (req, reply) => {
-    if (isDevelopmentPath(req.url) && !isLoopbackAddress(clientIp(req))) return reply.callNotFound();
+    if (isDevelopmentPath(req.url) && !isLoopbackAddress(clientIp(req))) {
+      reply.callNotFound();
+      return reply;
+    }
   });
 
   // The client sends an empty body with its JSON content type when it has no parameters; any other content

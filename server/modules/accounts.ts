@@ -3,7 +3,7 @@ import { registerMigration, stmt, type DB } from '../db';
 import { defineRoutes, isLoopbackAddress } from '../http';
 import type { Text } from '../i18n';
 import { onPlatformStart, type Platform } from '../platform';
-import { defineOp, Refusal, type OpContext, type UserRow } from '../registry';
+import { CODE_OK, defineOp, envelope, Refusal, type OpContext, type UserRow } from '../registry';
 import { credit, inTransaction } from '../services/balances';
 import {
   digest,
@@ -88,11 +88,14 @@ function inboxOf(platform: Platform): InboxEntry[] {
 defineRoutes('mainService', (app, platform) => {
   if (!platform.config.devInbox) return;
   app.get('/dev/sms', async (req, reply) => {
-    if (!isLoopbackAddress(req.socket.remoteAddress ?? '')) return reply.callNotFound();
+    if (!isLoopbackAddress(req.socket.remoteAddress ?? '')) {
+      reply.callNotFound();
+      return reply;
+    }
     const q = req.query as Record<string, unknown>;
     const account = typeof q.account === 'string' ? q.account.trim().toLowerCase() : '';
     const list = inboxOf(platform).filter((e) => !account || e.account === account);
-    return reply.header('Cache-Control', 'no-store').send({ data: list.slice(-50).reverse() });
+    return reply.header('Cache-Control', 'no-store').send(envelope(CODE_OK, 'success', list.slice(-50).reverse()));
   });
 });
 

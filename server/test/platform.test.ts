@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { operations } from '../contract';
 import { definedOps } from '../registry';
+import net from 'node:net';
 import {
+  rawRequest,
   registerUser,
   socketClient,
   startTestPlatform,
@@ -114,6 +116,76 @@ describe('platform', () => {
     assert.ok(res.status < 300);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(res.headers.get('access-control-allow-headers') ?? '', /token/);
+  });
+
+  it('keeps development routes to loopback callers, without CORS headers for any origin', async () => {
+    const routes: ['mainService' | 'wexoService', string, string][] = [
+      ['mainService', 'GET', `/dev/sms?account=${user.phone}`],
+      ['wexoService', 'POST', '/dev/deposit'],
+      ['wexoService', 'POST', '/ota/publish'],
+    ];
+    const foreign = 'http://evil.example';
+    for (const [service, method, path] of routes) {
+      const port = p.running.ports[service];
+      const json = { 'Content-Type': 'application/json', Origin: foreign };
+      const body = method === 'POST' ? '{}' : undefined;
+      const asked = await rawRequest(port, { method, path, headers: json, body });
+      assert.equal(asked.headers['access-control-allow-origin'], undefined, `${path} from ${foreign}`);
+      assert.ok(JSON.parse(asked.body).head, `${path} answers loopback`);
+      const preflight = await rawRequest(port, {
+        method: 'OPTIONS',
+        path,
+        headers: {
+          Origin: foreign,
+          'Access-Control-Request-Method': method,
+          'Access-Control-Request-Headers': 'token',
+        },
+      });
+      assert.equal(preflight.headers['access-control-allow-origin'], undefined, `${path} preflight`);
+      assert.equal(JSON.parse(preflight.body).head.code, '404', `${path} preflight`);
+      // 127.0.0.2 reaches this machine but is not the loopback address the routes accept.
+      const outside = await rawRequest(port, { method, path, headers: json, localAddress: '127.0.0.2', body });
+      assert.equal(outside.status, 404, `${path} from outside`);
+      assert.deepEqual(JSON.parse(outside.body).data, null, `${path} from outside`);
+      assert.equal(outside.headers['access-control-allow-origin'], undefined, `${path} from outside`);
+    }
+    const api = await rawRequest(p.running.ports.mainService, { path: '/user/info', headers: { Origin: foreign } });
+    assert.equal(api.headers['access-control-allow-origin'], foreign, 'the services keep CORS');
+  });
+
+  it('answers oversized, wrongly sent and unreadable requests with the envelope', async () => {
+    const wexo = p.running.ports.wexoService;
+    const cases: [string, Parameters<typeof rawRequest>[1], number, string][] = [
+      ['an oversized header', { path: '/coin/balance', headers: { 'x-big': 'a'.repeat(20_000) } }, 431, '431'],
+      ['an oversized query', { path: `/coin/symbols?q=${'a'.repeat(20_000)}` }, 431, '431'],
+      ['a wrong method', { method: 'PUT', path: '/coin/balance', body: '{}' }, 404, '404'],
+      ['an unknown path', { path: '/no/such/path' }, 404, '404'],
+      ['a broken escape in the path', { path: '/coin/%zz' }, 200, '002'],
+      ['an unreadable body', { method: 'POST', path: '/coin/addOrder', body: '{not json' }, 200, '002'],
+      ['an oversized body', { method: 'POST', path: '/coin/addOrder', body: `"${'a'.repeat(70_000)}"` }, 200, '002'],
+    ];
+    for (const [what, request, status, code] of cases) {
+      const answer = await rawRequest(wexo, {
+        ...request,
+        headers: { 'Content-Type': 'application/json', ...request.headers },
+      });
+      assert.equal(answer.status, status, what);
+      const env = JSON.parse(answer.body) as { head: { code: string; message: string }; data: unknown };
+      assert.equal(env.head.code, code, what);
+      assert.ok(env.head.message.length > 0, what);
+      assert.equal(env.data, null, what);
+    }
+    // A request line that is not HTTP at all.
+    const garbage = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = net.connect(wexo, '127.0.0.1', () => socket.write('NOT HTTP\r\n\r\n'));
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    assert.match(garbage, /^HTTP\/1\.1 400 /);
+    assert.equal(JSON.parse(garbage.slice(garbage.indexOf('\r\n\r\n') + 4)).head.code, '400');
+    assert.equal((await p.call('onGetSymbols')).head.code, '001', 'still serving');
   });
 
   it('lists the pairs with their flags and nine periods of at least 500 bars, newest first', async () => {
