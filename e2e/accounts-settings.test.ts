@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { MAIN_URL, byTestId, browserSuite, openApp, screenshot, waitForTabRoot } from './harness';
+import { MAIN_URL, byTestId, browserSuite, openApp, screenshot, waitForStill, waitForTabRoot } from './harness';
 import { inboxCode, registerUser, type RegisteredUser } from './users';
 
 // Settings, identity, trade password, city, language and password recovery, driven through the screens against
@@ -38,12 +38,6 @@ async function userRecord(token: string): Promise<Record<string, unknown>> {
 async function newTestUser(shareCode: string | null = null): Promise<TestUser> {
   const user = await registerUser({ password: 'first-pass1', shareCode, uuid: 'e2e-settings' });
   return { ...user, referralCode: String(user.record.referralCode) };
-}
-
-// The service refuses a second code for an account within a minute of the last one.
-async function waitForCodeWindow(user: TestUser): Promise<void> {
-  const wait = user.codeSentAt + 61_000 - Date.now();
-  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
 }
 
 /** A phone-sized page with the user (when given) and the language already on the device, as after a login. */
@@ -127,8 +121,7 @@ describe('account settings against the local platform', () => {
 
       if (language === 'zh-Hans-CN') {
         await visible(page, 'setting-language').click();
-        await visible(page, 'kit-sheet-cancel').waitFor();
-        await page.waitForTimeout(400);
+        await waitForStill(visible(page, 'kit-sheet-cancel'));
         await screenshot(page, 'settings-language-sheet');
         await visible(page, 'kit-sheet-cancel').click();
       }
@@ -147,7 +140,7 @@ describe('account settings against the local platform', () => {
       await visible(page, 'forget-next').click();
       await visible(page, 'security-verify-sheet').waitFor();
       await page.getByText(`${inviter.phone.slice(0, 3)}****${inviter.phone.slice(-4)}`).waitFor();
-      await page.waitForTimeout(400);
+      await waitForStill(visible(page, 'security-confirm'));
       await screenshot(page, `settings-SecurityVerifySheet-${language}`);
       assert.ok(await disabled(page, 'security-confirm'));
       await visible(page, 'security-phoneCode').fill('000000');
@@ -219,7 +212,7 @@ describe('account settings against the local platform', () => {
     await visible(page, `city-${target}`).click();
     await byTestId(page, 'page-SelectCityPage').waitFor({ state: 'detached' });
     await page.getByText(`Are you sure you choose ${target} as your resident city?`, { exact: false }).waitFor();
-    await page.waitForTimeout(500);
+    await waitForStill(visible(page, 'setting-city-confirm'));
     await screenshot(page, 'settings-city-dialog-en');
     await visible(page, 'setting-city-confirm').click();
     await page.getByText('Setting succeeded').last().waitFor();
@@ -238,10 +231,12 @@ describe('account settings against the local platform', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="setting-auth-value"]')?.textContent === 'Verified',
     );
-    // A verified user's tap on the row does nothing.
+    // A verified user's tap on the row does nothing: a screen it opened would be there before the one opened next.
     await visible(page, 'setting-auth').click();
-    await page.waitForTimeout(300);
+    await visible(page, 'setting-nickname').click();
+    await visible(page, 'page-SetNicknamePage').waitFor();
     assert.equal(await byTestId(page, 'page-AuthPage').count(), 0);
+    await back(page, 'page-SetNicknamePage');
     await context.close();
   });
 
@@ -283,7 +278,7 @@ describe('account settings against the local platform', () => {
     await visible(page, 'trade-password-input').fill('135790');
     await visible(page, 'trade-password-confirm').fill('135790');
     assert.ok(await disabled(page, 'trade-password-submit'), 'no code yet');
-    await waitForCodeWindow(member);
+    // Just registered: the one-code-a-minute limit counts per purpose, so the code comes at once.
     const sentAt = Date.now();
     await visible(page, 'trade-password-send').click();
     await page.getByText('Verification code has been sent').waitFor();
@@ -320,7 +315,6 @@ describe('account settings against the local platform', () => {
     await visible(page, 'forget-account').fill(inviter.phone);
     await visible(page, 'forget-next').click();
     await visible(page, 'security-verify-sheet').waitFor();
-    await waitForCodeWindow(inviter);
     const sentAt = Date.now();
     await visible(page, 'security-phoneCode-send').click();
     await page.getByText('Resend after 60 seconds').or(page.getByText('Resend after 59 seconds')).first().waitFor();
