@@ -84,7 +84,7 @@ const settingTitle: Record<string, string> = {
 let inviter: TestUser;
 let member: TestUser;
 
-// The inviter also serves for the recovery; the member is bound to it, so real-name verification is open.
+// Shown by the drawing tests; the member is bound to the inviter. A test that changes an account makes its own.
 async function registerUsers(): Promise<void> {
   inviter = await newTestUser();
   member = await newTestUser(inviter.referralCode);
@@ -152,7 +152,7 @@ describe('account settings against the local platform', () => {
   }
 
   it('switches the language at once, keeps it over a reload, and redraws every screen', async () => {
-    const { context, page } = await openWith({ user: member });
+    const { context, page } = await openWith({ user: await newTestUser() });
     await openSettings(page);
     assert.equal(await rowValue(page, 'setting-language'), '简体中文');
 
@@ -190,7 +190,9 @@ describe('account settings against the local platform', () => {
   });
 
   it('sets the nickname, the resident city and the real name', async () => {
-    const { context, page } = await openWith({ language: 'en', user: member });
+    // Its own member, bound to the inviter so that real-name verification is open.
+    const own = await newTestUser(inviter.referralCode);
+    const { context, page } = await openWith({ language: 'en', user: own });
     await openSettings(page);
 
     await visible(page, 'setting-nickname').click();
@@ -201,7 +203,7 @@ describe('account settings against the local platform', () => {
       () => document.querySelector('[data-testid="setting-nickname-value"]')?.textContent === 'Neo',
     );
 
-    const sections = await call<{ title: string; data: { name: string }[] }[]>('/proxy/getAllCity', null, member.token);
+    const sections = await call<{ title: string; data: { name: string }[] }[]>('/proxy/getAllCity', null, own.token);
     const target = sections.data[1]?.data[0]?.name ?? sections.data[0]?.data[0]?.name;
     assert.ok(target, 'the platform has cities');
     await visible(page, 'setting-city').click();
@@ -220,7 +222,7 @@ describe('account settings against the local platform', () => {
       (name) => document.querySelector('[data-testid="setting-city-value"]')?.textContent === name,
       target,
     );
-    assert.equal((await userRecord(member.token)).residentCity, target);
+    assert.equal((await userRecord(own.token)).residentCity, target);
 
     await visible(page, 'setting-auth').click();
     await visible(page, 'auth-name').fill('张小明');
@@ -271,7 +273,8 @@ describe('account settings against the local platform', () => {
   });
 
   it('sets the trade password with an SMS code from the inbox', async () => {
-    const { context, page } = await openWith({ language: 'en', user: member });
+    const own = await newTestUser();
+    const { context, page } = await openWith({ language: 'en', user: own });
     await openSettings(page);
     assert.equal(await rowValue(page, 'setting-trade-password'), 'unset');
     await visible(page, 'setting-trade-password').click();
@@ -283,14 +286,14 @@ describe('account settings against the local platform', () => {
     await visible(page, 'trade-password-send').click();
     await page.getByText('Verification code has been sent').waitFor();
     await page.getByText('Resend after 60 seconds').or(page.getByText('Resend after 59 seconds')).first().waitFor();
-    const code = await inboxCode(member.phone, 'setTsPassword', sentAt - 1000);
+    const code = await inboxCode(own.phone, 'setTsPassword', sentAt - 1000);
     await visible(page, 'trade-password-sms').fill(code);
     await visible(page, 'trade-password-submit').click();
     await byTestId(page, 'page-SetTradePasswordPage').waitFor({ state: 'detached' });
     await page.waitForFunction(
       () => document.querySelector('[data-testid="setting-trade-password-value"]')?.textContent === 'hadSet',
     );
-    assert.equal((await userRecord(member.token)).tspassword, 1);
+    assert.equal((await userRecord(own.token)).tspassword, 1);
     await context.close();
   });
 
@@ -308,17 +311,18 @@ describe('account settings against the local platform', () => {
   });
 
   it('recovers a forgotten password and logs in with the new one', async () => {
+    const own = await newTestUser();
     const { context, page } = await openWith({ language: 'en' });
     await byTestId(page, 'tab-MinePage').click();
     await visible(page, 'mine-login').click();
     await visible(page, 'login-forget').click();
-    await visible(page, 'forget-account').fill(inviter.phone);
+    await visible(page, 'forget-account').fill(own.phone);
     await visible(page, 'forget-next').click();
     await visible(page, 'security-verify-sheet').waitFor();
     const sentAt = Date.now();
     await visible(page, 'security-phoneCode-send').click();
     await page.getByText('Resend after 60 seconds').or(page.getByText('Resend after 59 seconds')).first().waitFor();
-    const code = await inboxCode(inviter.phone, 'forgetPassword', sentAt - 1000);
+    const code = await inboxCode(own.phone, 'forgetPassword', sentAt - 1000);
     await visible(page, 'security-phoneCode').fill(code);
     await visible(page, 'security-confirm').click();
     await visible(page, 'page-ResetPasswordPage').waitFor();
@@ -337,14 +341,14 @@ describe('account settings against the local platform', () => {
     await page.getByText('Reset successful').waitFor();
     await visible(page, 'page-LoginPage').waitFor();
 
-    await visible(page, 'login-phone').fill(inviter.phone);
+    await visible(page, 'login-phone').fill(own.phone);
     await visible(page, 'login-password').fill(newPassword);
     await visible(page, 'login-submit').click();
     await page.waitForFunction(() => !!localStorage.getItem('Quorvel_USER'));
     await waitForTabRoot(page);
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('Quorvel_USER'))) ?? '{}');
-    assert.equal(stored.phone, inviter.phone);
-    const old = await call('/account/login', { account: inviter.phone, password: inviter.password, uuid: 'x' });
+    assert.equal(stored.phone, own.phone);
+    const old = await call('/account/login', { account: own.phone, password: own.password, uuid: 'x' });
     assert.notEqual(old.head.code, '001', 'the old password no longer logs in');
     await context.close();
   });
