@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, createServer, type Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
@@ -148,7 +148,7 @@ function rawEnvelope(status: number, text: Text, code: string): string {
   );
 }
 
-function clientError(err: Error & { code?: string }, socket: Duplex): void {
+export function clientError(err: Error & { code?: string }, socket: Duplex): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   // Oversized headers or query strings get 431, anything else unreadable 400; both as the envelope.
   const answer =
@@ -159,6 +159,16 @@ function clientError(err: Error & { code?: string }, socket: Duplex): void {
         : rawEnvelope(400, texts.badRequest, '400');
   if (socket.writable) socket.end(answer);
   else socket.destroy();
+}
+
+/** The HTTP server under a socket channel: anything that is not the socket's own handshake gets the envelope. */
+export function socketHttpServer(): Server {
+  const server = createServer((req, res) => {
+    const body = JSON.stringify(refusalEnvelope(texts.notAvailable, langFromHeader(req.headers.lang), '404'));
+    res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' }).end(body);
+  });
+  server.on('clientError', clientError);
+  return server;
 }
 
 export async function buildService(service: ServiceName, platform: Platform): Promise<FastifyInstance> {

@@ -1,9 +1,9 @@
 import http from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { PlatformConfig } from './config';
-import type { DB } from './db';
+import { stmt, type DB } from './db';
 import { digest, userByToken } from './services/users';
-import { stmt } from './db';
+import { socketHttpServer } from './http';
 
 const CHANNEL = /^market\.[a-z0-9]{1,20}\.[a-z0-9.]{1,30}$/;
 const MAX_SUBSCRIPTIONS = 100;
@@ -35,9 +35,7 @@ function parseRequest(payload: unknown): { sub?: string; unsub?: string } | null
 }
 
 export function createQuotationHub(_config: PlatformConfig): QuotationHub {
-  const server = http.createServer((_req, res) => {
-    res.writeHead(404).end();
-  });
+  const server = socketHttpServer();
   const io = new Server(server, { transports: ['websocket'], serveClient: false, maxHttpBufferSize: 16 * 1024 });
   const latest = new Map<string, string>();
   io.on('connection', (socket: Socket) => {
@@ -82,9 +80,7 @@ export interface OrderHub {
 }
 
 export function createOrderHub(config: PlatformConfig, db: () => DB): OrderHub {
-  const server = http.createServer((_req, res) => {
-    res.writeHead(404).end();
-  });
+  const server = socketHttpServer();
   const io = new Server(server, { transports: ['websocket'], serveClient: false, maxHttpBufferSize: 16 * 1024 });
   io.on('connection', (socket: Socket) => {
     // Every connection is accepted (the client connects before anyone logs in), but only a connection whose

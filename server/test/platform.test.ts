@@ -185,6 +185,13 @@ describe('platform', () => {
     });
     assert.match(garbage, /^HTTP\/1\.1 400 /);
     assert.equal(JSON.parse(garbage.slice(garbage.indexOf('\r\n\r\n') + 4)).head.code, '400');
+    // The socket channels' own HTTP servers answer alike.
+    for (const port of [p.running.ports.quotationSocket, p.running.ports.orderSocket]) {
+      const plain = await rawRequest(port, { path: '/' });
+      assert.equal(JSON.parse(plain.body).head.code, '404', `port ${port}`);
+      const big = await rawRequest(port, { path: '/', headers: { 'x-big': 'a'.repeat(20_000) } });
+      assert.equal(JSON.parse(big.body).head.code, '431', `port ${port}`);
+    }
     assert.equal((await p.call('onGetSymbols')).head.code, '001', 'still serving');
   });
 
