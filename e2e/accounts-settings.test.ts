@@ -182,7 +182,7 @@ describe('account settings against the local platform', () => {
     assert.equal(await rowValue(page, 'setting-language'), '繁体中文');
     await screenshot(page, 'settings-after-reload-zh-Hant-CN');
 
-    // Back to the default for the tests that follow; the language survives logout, so it is set here.
+    // And back to the default from the list.
     await visible(page, 'setting-language').click();
     await visible(page, 'kit-sheet-item-0').click();
     await titleShown(page, '个人设置');
