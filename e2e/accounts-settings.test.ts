@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { MAIN_URL, byTestId, browserSuite, openApp, screenshot, waitForTabRoot } from './harness';
+import { MAIN_URL, byTestId, browserSuite, openApp, screenshot, waitForStill, waitForTabRoot } from './harness';
 import { inboxCode, registerUser, type RegisteredUser } from './users';
 
 // Settings, identity, trade password, city, language and password recovery, driven through the screens against
@@ -38,12 +38,6 @@ async function userRecord(token: string): Promise<Record<string, unknown>> {
 async function newTestUser(shareCode: string | null = null): Promise<TestUser> {
   const user = await registerUser({ password: 'first-pass1', shareCode, uuid: 'e2e-settings' });
   return { ...user, referralCode: String(user.record.referralCode) };
-}
-
-// The service refuses a second code for an account within a minute of the last one.
-async function waitForCodeWindow(user: TestUser): Promise<void> {
-  const wait = user.codeSentAt + 61_000 - Date.now();
-  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
 }
 
 /** A phone-sized page with the user (when given) and the language already on the device, as after a login. */
@@ -90,7 +84,7 @@ const settingTitle: Record<string, string> = {
 let inviter: TestUser;
 let member: TestUser;
 
-// The inviter also serves for the recovery; the member is bound to it, so real-name verification is open.
+// Shown by the drawing tests; the member is bound to the inviter. A test that changes an account makes its own.
 async function registerUsers(): Promise<void> {
   inviter = await newTestUser();
   member = await newTestUser(inviter.referralCode);
@@ -127,8 +121,7 @@ describe('account settings against the local platform', () => {
 
       if (language === 'zh-Hans-CN') {
         await visible(page, 'setting-language').click();
-        await visible(page, 'kit-sheet-cancel').waitFor();
-        await page.waitForTimeout(400);
+        await waitForStill(visible(page, 'kit-sheet-cancel'));
         await screenshot(page, 'settings-language-sheet');
         await visible(page, 'kit-sheet-cancel').click();
       }
@@ -147,7 +140,7 @@ describe('account settings against the local platform', () => {
       await visible(page, 'forget-next').click();
       await visible(page, 'security-verify-sheet').waitFor();
       await page.getByText(`${inviter.phone.slice(0, 3)}****${inviter.phone.slice(-4)}`).waitFor();
-      await page.waitForTimeout(400);
+      await waitForStill(visible(page, 'security-confirm'));
       await screenshot(page, `settings-SecurityVerifySheet-${language}`);
       assert.ok(await disabled(page, 'security-confirm'));
       await visible(page, 'security-phoneCode').fill('000000');
@@ -159,7 +152,7 @@ describe('account settings against the local platform', () => {
   }
 
   it('switches the language at once, keeps it over a reload, and redraws every screen', async () => {
-    const { context, page } = await openWith({ user: member });
+    const { context, page } = await openWith({ user: await newTestUser() });
     await openSettings(page);
     assert.equal(await rowValue(page, 'setting-language'), '简体中文');
 
@@ -189,7 +182,7 @@ describe('account settings against the local platform', () => {
     assert.equal(await rowValue(page, 'setting-language'), '繁体中文');
     await screenshot(page, 'settings-after-reload-zh-Hant-CN');
 
-    // Back to the default for the tests that follow; the language survives logout, so it is set here.
+    // And back to the default from the list.
     await visible(page, 'setting-language').click();
     await visible(page, 'kit-sheet-item-0').click();
     await titleShown(page, '个人设置');
@@ -197,7 +190,9 @@ describe('account settings against the local platform', () => {
   });
 
   it('sets the nickname, the resident city and the real name', async () => {
-    const { context, page } = await openWith({ language: 'en', user: member });
+    // Its own member, bound to the inviter so that real-name verification is open.
+    const own = await newTestUser(inviter.referralCode);
+    const { context, page } = await openWith({ language: 'en', user: own });
     await openSettings(page);
 
     await visible(page, 'setting-nickname').click();
@@ -208,7 +203,7 @@ describe('account settings against the local platform', () => {
       () => document.querySelector('[data-testid="setting-nickname-value"]')?.textContent === 'Neo',
     );
 
-    const sections = await call<{ title: string; data: { name: string }[] }[]>('/proxy/getAllCity', null, member.token);
+    const sections = await call<{ title: string; data: { name: string }[] }[]>('/proxy/getAllCity', null, own.token);
     const target = sections.data[1]?.data[0]?.name ?? sections.data[0]?.data[0]?.name;
     assert.ok(target, 'the platform has cities');
     await visible(page, 'setting-city').click();
@@ -219,7 +214,7 @@ describe('account settings against the local platform', () => {
     await visible(page, `city-${target}`).click();
     await byTestId(page, 'page-SelectCityPage').waitFor({ state: 'detached' });
     await page.getByText(`Are you sure you choose ${target} as your resident city?`, { exact: false }).waitFor();
-    await page.waitForTimeout(500);
+    await waitForStill(visible(page, 'setting-city-confirm'));
     await screenshot(page, 'settings-city-dialog-en');
     await visible(page, 'setting-city-confirm').click();
     await page.getByText('Setting succeeded').last().waitFor();
@@ -227,7 +222,7 @@ describe('account settings against the local platform', () => {
       (name) => document.querySelector('[data-testid="setting-city-value"]')?.textContent === name,
       target,
     );
-    assert.equal((await userRecord(member.token)).residentCity, target);
+    assert.equal((await userRecord(own.token)).residentCity, target);
 
     await visible(page, 'setting-auth').click();
     await visible(page, 'auth-name').fill('张小明');
@@ -238,10 +233,12 @@ describe('account settings against the local platform', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="setting-auth-value"]')?.textContent === 'Verified',
     );
-    // A verified user's tap on the row does nothing.
+    // A verified user's tap on the row does nothing: a screen it opened would be there before the one opened next.
     await visible(page, 'setting-auth').click();
-    await page.waitForTimeout(300);
+    await visible(page, 'setting-nickname').click();
+    await visible(page, 'page-SetNicknamePage').waitFor();
     assert.equal(await byTestId(page, 'page-AuthPage').count(), 0);
+    await back(page, 'page-SetNicknamePage');
     await context.close();
   });
 
@@ -276,26 +273,27 @@ describe('account settings against the local platform', () => {
   });
 
   it('sets the trade password with an SMS code from the inbox', async () => {
-    const { context, page } = await openWith({ language: 'en', user: member });
+    const own = await newTestUser();
+    const { context, page } = await openWith({ language: 'en', user: own });
     await openSettings(page);
     assert.equal(await rowValue(page, 'setting-trade-password'), 'unset');
     await visible(page, 'setting-trade-password').click();
     await visible(page, 'trade-password-input').fill('135790');
     await visible(page, 'trade-password-confirm').fill('135790');
     assert.ok(await disabled(page, 'trade-password-submit'), 'no code yet');
-    await waitForCodeWindow(member);
+    // Just registered: the one-code-a-minute limit counts per purpose, so the code comes at once.
     const sentAt = Date.now();
     await visible(page, 'trade-password-send').click();
     await page.getByText('Verification code has been sent').waitFor();
     await page.getByText('Resend after 60 seconds').or(page.getByText('Resend after 59 seconds')).first().waitFor();
-    const code = await inboxCode(member.phone, 'setTsPassword', sentAt - 1000);
+    const code = await inboxCode(own.phone, 'setTsPassword', sentAt - 1000);
     await visible(page, 'trade-password-sms').fill(code);
     await visible(page, 'trade-password-submit').click();
     await byTestId(page, 'page-SetTradePasswordPage').waitFor({ state: 'detached' });
     await page.waitForFunction(
       () => document.querySelector('[data-testid="setting-trade-password-value"]')?.textContent === 'hadSet',
     );
-    assert.equal((await userRecord(member.token)).tspassword, 1);
+    assert.equal((await userRecord(own.token)).tspassword, 1);
     await context.close();
   });
 
@@ -313,18 +311,18 @@ describe('account settings against the local platform', () => {
   });
 
   it('recovers a forgotten password and logs in with the new one', async () => {
+    const own = await newTestUser();
     const { context, page } = await openWith({ language: 'en' });
     await byTestId(page, 'tab-MinePage').click();
     await visible(page, 'mine-login').click();
     await visible(page, 'login-forget').click();
-    await visible(page, 'forget-account').fill(inviter.phone);
+    await visible(page, 'forget-account').fill(own.phone);
     await visible(page, 'forget-next').click();
     await visible(page, 'security-verify-sheet').waitFor();
-    await waitForCodeWindow(inviter);
     const sentAt = Date.now();
     await visible(page, 'security-phoneCode-send').click();
     await page.getByText('Resend after 60 seconds').or(page.getByText('Resend after 59 seconds')).first().waitFor();
-    const code = await inboxCode(inviter.phone, 'forgetPassword', sentAt - 1000);
+    const code = await inboxCode(own.phone, 'forgetPassword', sentAt - 1000);
     await visible(page, 'security-phoneCode').fill(code);
     await visible(page, 'security-confirm').click();
     await visible(page, 'page-ResetPasswordPage').waitFor();
@@ -343,14 +341,14 @@ describe('account settings against the local platform', () => {
     await page.getByText('Reset successful').waitFor();
     await visible(page, 'page-LoginPage').waitFor();
 
-    await visible(page, 'login-phone').fill(inviter.phone);
+    await visible(page, 'login-phone').fill(own.phone);
     await visible(page, 'login-password').fill(newPassword);
     await visible(page, 'login-submit').click();
     await page.waitForFunction(() => !!localStorage.getItem('Quorvel_USER'));
     await waitForTabRoot(page);
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('Quorvel_USER'))) ?? '{}');
-    assert.equal(stored.phone, inviter.phone);
-    const old = await call('/account/login', { account: inviter.phone, password: inviter.password, uuid: 'x' });
+    assert.equal(stored.phone, own.phone);
+    const old = await call('/account/login', { account: own.phone, password: own.password, uuid: 'x' });
     assert.notEqual(old.head.code, '001', 'the old password no longer logs in');
     await context.close();
   });

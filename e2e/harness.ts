@@ -8,7 +8,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -61,6 +61,9 @@ export interface Platform {
   dataDir: string;
 }
 
+/** The platform's least time between two codes of one purpose to one number: short here, so no test waits a minute. */
+export const CODE_INTERVAL_MS = 2000;
+
 // The local platform on the shipped ports with a fresh data folder.
 export async function startLocalPlatform(): Promise<Platform | null> {
   if (!existsSync(path.join(root, 'server', 'main.ts'))) return null;
@@ -68,7 +71,7 @@ export async function startLocalPlatform(): Promise<Platform | null> {
   mkdirSync(dataDir, { recursive: true });
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, QUORVEL_DATA_DIR: dataDir },
+    env: { ...process.env, QUORVEL_DATA_DIR: dataDir, QUORVEL_CODE_INTERVAL_MS: String(CODE_INTERVAL_MS) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
@@ -208,4 +211,52 @@ export async function recordFirstAppearance(context: BrowserContext, ids: string
 
 export function readFirstAppearance(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+}
+
+/** Polls `check` until it holds; fails naming `what` (text, or read at the time) after `timeoutMs`. */
+export async function until(
+  check: () => Promise<boolean> | boolean,
+  what: string | (() => Promise<string>),
+  timeoutMs = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline)
+      throw new Error(`timed out waiting for ${typeof what === 'string' ? what : await what()}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Waits until the element has stopped moving and fading: its box and its opacity (with its ancestors') the same
+ * over several animation frames. For screenshots of sheets, drawers and dialogs after they slide or fade in.
+ */
+export async function waitForStill(target: Locator, timeoutMs = 5000): Promise<void> {
+  await target.waitFor({ state: 'visible', timeout: timeoutMs });
+  // Installed as text: the test runner's transform would name inner functions, which the page cannot resolve.
+  await target.page()
+    .evaluate(`window.__quorvelStill = window.__quorvelStill || ((node, frames) => new Promise((resolve) => {
+    const look = () => {
+      const box = node.getBoundingClientRect();
+      let opacity = 1;
+      for (let n = node; n instanceof Element; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+      return [box.x, box.y, box.width, box.height, opacity].map((v) => v.toFixed(1)).join();
+    };
+    let last = look();
+    let same = 0;
+    const step = () => {
+      const now = look();
+      same = now === last ? same + 1 : 0;
+      last = now;
+      if (same >= frames) resolve(undefined);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }))`);
+  await target.evaluate(
+    (node, frames) =>
+      (window as unknown as { __quorvelStill: (n: Element, f: number) => Promise<void> }).__quorvelStill(node, frames),
+    5,
+    { timeout: timeoutMs },
+  );
 }

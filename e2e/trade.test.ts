@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import Big from 'big.js';
 import type { BrowserContext, Page, WebSocket } from 'playwright-core';
 import { getOperation } from '../server/contract';
-import { MAIN_URL, byTestId, browserSuite, openApp, screenshot, waitForTabRoot } from './harness';
+import { MAIN_URL, byTestId, browserSuite, openApp, screenshot, until, waitForStill, waitForTabRoot } from './harness';
 import { registerUser } from './users';
 
 // The trade tab against the local platform: live book, placing, filling and cancelling orders, the pair drawer,
@@ -83,19 +83,6 @@ async function openOrders(user: TestUser, symbol = 'zunousdt'): Promise<{ orderI
   return data.data;
 }
 
-async function until(
-  check: () => Promise<boolean> | boolean,
-  what: string | (() => Promise<string>),
-  timeoutMs = 15_000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline)
-      throw new Error(`timed out waiting for ${typeof what === 'string' ? what : await what()}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 const BOOK_ROWS = [4, 3, 2, 1, 0].map((i) => `book-ask-${i}`).concat([0, 1, 2, 3, 4].map((i) => `book-bid-${i}`));
 
 async function bookTexts(page: Page): Promise<string[]> {
@@ -147,8 +134,14 @@ async function typeInto(page: Page, id: string, text: string): Promise<void> {
 
 async function fundTraders(): Promise<void> {
   [alice, bob] = await Promise.all([newTrader(), newTrader()]);
-  await deposit(alice, 'USDT', '1000');
   await deposit(bob, 'ZUNO', '150000');
+}
+
+/** A user of one test alone, with its own orders and balances. */
+async function newBuyer(): Promise<TestUser> {
+  const buyer = await newTrader();
+  await deposit(buyer, 'USDT', '1000');
+  return buyer;
 }
 
 describe('trade tab', () => {
@@ -170,15 +163,16 @@ describe('trade tab', () => {
   });
 
   it('places a limit buy that appears in the open orders, and cancels another', async () => {
-    const { context, page } = await openTrade(alice, 'en');
-    const usdt = await balanceOf(alice, 'USDT');
+    const buyer = await newBuyer();
+    const { context, page } = await openTrade(buyer, 'en');
+    const usdt = await balanceOf(buyer, 'USDT');
     await until(async () => (await availableOf(page)).eq(usdt), 'the balance');
     await typeInto(page, 'trade-price', '0.1');
     await typeInto(page, 'trade-quantity', '10');
     assert.equal(await byTestId(page, 'trade-total').innerText(), '1.000000 USDT');
     await byTestId(page, 'trade-submit').click();
-    await until(async () => (await openOrders(alice)).length === 1, 'the order at the platform');
-    const [kept] = await openOrders(alice);
+    await until(async () => (await openOrders(buyer)).length === 1, 'the order at the platform');
+    const [kept] = await openOrders(buyer);
     await byTestId(page, `open-order-${kept?.orderId}`).waitFor({ state: 'visible' });
     // The form is cleared and the balance reloaded.
     assert.equal(await byTestId(page, 'trade-price').inputValue(), '');
@@ -193,14 +187,14 @@ describe('trade tab', () => {
     assert.equal(await byTestId(page, 'trade-quantity').inputValue(), quarter);
     await typeInto(page, 'trade-quantity', '5');
     await byTestId(page, 'trade-submit').click();
-    await until(async () => (await openOrders(alice)).length === 2, 'the second order');
-    const cancelled = (await openOrders(alice)).find((order) => order.orderId !== kept?.orderId);
+    await until(async () => (await openOrders(buyer)).length === 2, 'the second order');
+    const cancelled = (await openOrders(buyer)).find((order) => order.orderId !== kept?.orderId);
     await byTestId(page, `open-order-${cancelled?.orderId}`).waitFor({ state: 'visible' });
     await screenshot(page, 'trade-open-orders-en');
     await byTestId(page, `open-order-cancel-${cancelled?.orderId}`).click();
     // The row goes when the order channel reports and the list reloads.
     await byTestId(page, `open-order-${cancelled?.orderId}`).waitFor({ state: 'detached' });
-    assert.equal((await openOrders(alice)).length, 1);
+    assert.equal((await openOrders(buyer)).length, 1);
     await until(
       async () => (await availableOf(page)).eq(left),
       async () => `the unfrozen amount (${await byTestId(page, 'trade-available').innerText()} shown)`,
@@ -208,25 +202,27 @@ describe('trade tab', () => {
     await context.close();
   });
 
-  it('fills the open buy with a crossing sell of another user, and both balances change', async () => {
-    const { context, page } = await openTrade(alice, 'en');
-    const [order] = await openOrders(alice);
-    assert.ok(order, 'the buy from before is open');
+  it('fills an open buy with a crossing sell of another user, and both balances change', async () => {
+    const buyer = await newBuyer();
+    await ok('onAddOrder', { symbol: 'zunousdt', type: 'buy-limit', amount: 10, price: 0.1 }, buyer.token);
+    const { context, page } = await openTrade(buyer, 'en');
+    const [order] = await openOrders(buyer);
+    assert.ok(order, 'the buy is open');
     await byTestId(page, `open-order-${order.orderId}`).waitFor({ state: 'visible' });
     const bobUsdt = await balanceOf(bob, 'USDT');
-    const aliceZuno = new Big(await balanceOf(alice, 'ZUNO'));
+    const buyerZuno = new Big(await balanceOf(buyer, 'ZUNO'));
     // The sell must pass every market-maker bid above 0.1 before it reaches ours.
     const depth = await ok<{ bids: [number, number][] }>('onGetDepthHistory', { symbol: 'zunousdt', type: 'step0' });
     const above = depth.bids.reduce((sum, [, quantity]) => sum + Number(quantity), 0);
     const amount = Math.min(149_000, Math.ceil(above * 1.5 + 10));
     await ok('onAddOrder', { symbol: 'zunousdt', type: 'sell-limit', source: 'api', amount, price: 0.1 }, bob.token);
     await byTestId(page, `open-order-${order.orderId}`).waitFor({ state: 'detached', timeout: 15_000 });
-    assert.equal((await openOrders(alice)).length, 0);
+    assert.equal((await openOrders(buyer)).length, 0);
     assert.ok((await balanceOf(bob, 'USDT')) > bobUsdt, 'the seller received USDT');
     await byTestId(page, 'trade-side-sell').click();
     // 10 ZUNO less the 0.2 % fee.
     await until(
-      async () => (await availableOf(page)).eq(aliceZuno.plus('9.98')),
+      async () => (await availableOf(page)).eq(buyerZuno.plus('9.98')),
       async () => `the bought coins (${await byTestId(page, 'trade-available').innerText()} shown)`,
     );
     assert.match(await byTestId(page, 'trade-available').innerText(), / ZUNO$/);
@@ -240,8 +236,8 @@ describe('trade tab', () => {
     await byTestId(page, 'pair-drawer').waitFor({ state: 'visible' });
     await byTestId(page, 'pair-row-zunousdt').waitFor({ state: 'visible' });
     assert.equal(await byTestId(page, 'pair-row-trxusdt').count(), 0, 'pairs outside "main" are not offered');
-    // The panel slides in over 300 ms.
-    await page.waitForTimeout(500);
+    // The panel slides in.
+    await waitForStill(byTestId(page, 'pair-search'));
     await screenshot(page, 'trade-drawer-zh-Hant');
     await typeInto(page, 'pair-search', 'btc');
     assert.equal(await byTestId(page, 'pair-search').inputValue(), 'BTC');

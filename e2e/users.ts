@@ -1,6 +1,6 @@
 // Users for browser tests, made over HTTP against the local platform with codes read from its development inbox.
 import assert from 'node:assert/strict';
-import { MAIN_URL } from './harness';
+import { MAIN_URL, until } from './harness';
 
 let serial = 0;
 /** A number nobody has registered in this run's fresh database. */
@@ -9,15 +9,19 @@ export const newPhone = (prefix = '137') =>
 
 /** The newest code of `type` sent to `account` at or after `after`, waiting up to ten seconds for it to arrive. */
 export async function inboxCode(account: string, type = 'register', after = 0): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const answer = (await (await fetch(`${MAIN_URL}/dev/sms?account=${encodeURIComponent(account)}`)).json()) as {
-      data: { type: string; code: string; at: number }[];
-    };
-    const entry = answer.data.find((item) => item.type === type && item.at >= after);
-    if (entry) return entry.code;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no ${type} code for ${account}`);
+  let code: string | undefined;
+  await until(
+    async () => {
+      const answer = (await (await fetch(`${MAIN_URL}/dev/sms?account=${encodeURIComponent(account)}`)).json()) as {
+        data: { type: string; code: string; at: number }[];
+      };
+      code = answer.data.find((item) => item.type === type && item.at >= after)?.code;
+      return code !== undefined;
+    },
+    `a ${type} code for ${account}`,
+    10_000,
+  );
+  return code as string;
 }
 
 async function postMain<D>(path: string, body: unknown, token?: string): Promise<D> {
@@ -35,8 +39,6 @@ export interface RegisteredUser {
   token: string;
   /** The user's record as the service gives it, the one the app keeps on the device. */
   record: Record<string, unknown>;
-  /** When its registration code was sent: the service sends one a minute per account. */
-  codeSentAt: number;
 }
 
 /** A user registered by phone with the code from the development inbox. */
@@ -46,7 +48,6 @@ export async function registerUser({
   uuid = 'e2e',
 }: { password?: string; shareCode?: string | null; uuid?: string } = {}): Promise<RegisteredUser> {
   const phone = newPhone();
-  const codeSentAt = Date.now();
   await postMain('/account/getCodeByPhone', { account: phone, type: 'register', areaCode: '86' });
   const code = await inboxCode(phone, 'register');
   const { token } = await postMain<{ token: string }>('/account/registerByPhone', {
@@ -58,5 +59,5 @@ export async function registerUser({
     uuid,
   });
   const info = await postMain<{ data: Record<string, unknown> }>('/user/info', null, token);
-  return { phone, password, token, record: info.data, codeSentAt };
+  return { phone, password, token, record: info.data };
 }

@@ -32,6 +32,8 @@ export interface PlatformConfig {
   devInbox: boolean;
   /** Print SMS codes to the server log. */
   logCodes: boolean;
+  /** Least time between two codes to one account for one purpose (browser tests shorten it). */
+  codeIntervalMs: number;
   /** CNY price of one USDT. */
   usdtCny: string;
   orderPingMs: number;
@@ -102,6 +104,7 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessE
     devInbox: loopback && flag(env.QUORVEL_DEV_INBOX, true),
     // Codes are secrets: they reach the log only in a loopback development run, like the inbox.
     logCodes: loopback && flag(env.QUORVEL_LOG_CODES, true),
+    codeIntervalMs: int(env.QUORVEL_CODE_INTERVAL_MS, 60 * 1000),
     usdtCny: env.QUORVEL_USDT_CNY ?? '7.12',
     orderPingMs: int(env.QUORVEL_ORDER_PING_MS, 5000),
     sim,

@@ -1,3 +1,5 @@
+import { STATUS_CODES, createServer, type Server } from 'node:http';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { operations, type Operation, type ParamSpec, type ServiceName } from './contract';
@@ -128,14 +130,74 @@ function originAllowed(allowed: string[]) {
   };
 }
 
+/**
+ * Development routes (code inbox, test deposits, package publishing): loopback callers only, and never readable
+ * by a web page, so they send no CORS headers whatever the origin.
+ */
+export function isDevelopmentPath(url: string): boolean {
+  const path = (url.split('?')[0] ?? '').toLowerCase();
+  return path.startsWith('/dev/') || path === '/dev' || path === '/ota/publish';
+}
+
+/** The envelope as a raw HTTP answer, for errors met before a request is parsed (no reply object yet). */
+function rawEnvelope(status: number, text: Text, code: string): string {
+  const body = JSON.stringify(refusalEnvelope(text, 'zh', code));
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
+}
+
+export function clientError(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  // Oversized headers or query strings get 431, anything else unreadable 400; both as the envelope.
+  const answer =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? rawEnvelope(431, texts.requestTooLarge, '431')
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? rawEnvelope(408, texts.badRequest, '408')
+        : rawEnvelope(400, texts.badRequest, '400');
+  if (socket.writable) socket.end(answer);
+  else socket.destroy();
+}
+
+/** The HTTP server under a socket channel: anything that is not the socket's own handshake gets the envelope. */
+export function socketHttpServer(): Server {
+  const server = createServer((req, res) => {
+    const body = JSON.stringify(refusalEnvelope(texts.notAvailable, langFromHeader(req.headers.lang), '404'));
+    res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' }).end(body);
+  });
+  server.on('clientError', clientError);
+  return server;
+}
+
 export async function buildService(service: ServiceName, platform: Platform): Promise<FastifyInstance> {
   const { config } = platform;
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit, return503OnClosing: false });
-  await app.register(cors, {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimit,
+    return503OnClosing: false,
+    clientErrorHandler: clientError,
+    // A path that cannot be decoded is refused like any other malformed request.
+    frameworkErrors: (_err, req, reply: FastifyReply) => {
+      void reply.code(200).send(refusalEnvelope(texts.badRequest, langFromHeader(req.headers.lang)));
+    },
+  });
+  const corsOptions = {
     origin: originAllowed(config.corsOrigins),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'token', 'lang'],
     maxAge: 600,
+  };
+  await app.register(cors, {
+    delegator: (req, cb) => cb(null, isDevelopmentPath(req.url ?? '') ? { origin: false } : corsOptions),
+  });
+  // Development routes check their caller before anything else; elsewhere they do not exist.
+  app.addHook('onRequest', async (req, reply) => {
+    if (isDevelopmentPath(req.url) && !isLoopbackAddress(clientIp(req))) {
+      reply.callNotFound();
+      return reply;
+    }
   });
 
   // The client sends an empty body with its JSON content type when it has no parameters; any other content

@@ -18,6 +18,7 @@ export function pick(text: Text | string, lang: Lang): string {
 export const texts = {
   badRequest: { zh: '请求格式错误', en: 'Malformed request' },
   bodyTooLarge: { zh: '请求内容过大', en: 'Request body too large' },
+  requestTooLarge: { zh: '请求头或查询参数过长', en: 'Request headers or query too large' },
   loginExpired: { zh: '登录已过期，请重新登录', en: 'Login expired, please log in again' },
   notLoggedIn: { zh: '请先登录', en: 'Please log in first' },
   notAvailable: { zh: '该功能暂未开放', en: 'This feature is not available yet' },

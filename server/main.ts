@@ -96,6 +96,7 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
     bus: new EventEmitter(),
     log,
     pushUser: (userId, payload) => orders.pushUser(userId, payload),
+    orderSessions: (userId) => orders.sessions(userId),
     publish: (ch, tick) => quotation.publish(ch, tick),
     subscribers: (ch) => quotation.subscribers(ch),
     schedule(ms, fn) {
@@ -122,6 +123,8 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
     },
   };
   platform.bus.setMaxListeners(50);
+  // A password reset (or any other revocation) also ends the live sessions opened with the old tokens.
+  platform.bus.on('tokensRevoked', (userId: number) => orders.dropRevoked(userId));
 
   const stopHooks: (() => void)[] = [];
   for (const hook of registeredStartHooks()) {

@@ -6,11 +6,13 @@ import type { DB } from './db';
 export interface Platform {
   config: PlatformConfig;
   db: DB;
-  /** Module events, e.g. 'trade' from the exchange. */
+  /** Module events, e.g. 'trade' from the exchange; 'tokensRevoked' (userId) ends that user's stale sessions. */
   bus: EventEmitter;
   log(...parts: unknown[]): void;
   /** "userSocket" push to the user's order-socket connections that carried the user's token. */
   pushUser(userId: number, payload?: unknown): void;
+  /** Number of the user's order-socket connections that carried the user's token. */
+  orderSessions(userId: number): number;
   /** Market-data push: `{ch, tick}` as JSON text to the subscribers of `ch`. */
   publish(ch: string, tick: unknown): void;
   /** Number of market-data subscribers of a channel (skip building ticks nobody reads). */

@@ -1,8 +1,9 @@
 import http from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { PlatformConfig } from './config';
-import type { DB } from './db';
-import { userByToken } from './services/users';
+import { stmt, type DB } from './db';
+import { digest, userByToken } from './services/users';
+import { socketHttpServer } from './http';
 
 const CHANNEL = /^market\.[a-z0-9]{1,20}\.[a-z0-9.]{1,30}$/;
 const MAX_SUBSCRIPTIONS = 100;
@@ -34,9 +35,7 @@ function parseRequest(payload: unknown): { sub?: string; unsub?: string } | null
 }
 
 export function createQuotationHub(_config: PlatformConfig): QuotationHub {
-  const server = http.createServer((_req, res) => {
-    res.writeHead(404).end();
-  });
+  const server = socketHttpServer();
   const io = new Server(server, { transports: ['websocket'], serveClient: false, maxHttpBufferSize: 16 * 1024 });
   const latest = new Map<string, string>();
   io.on('connection', (socket: Socket) => {
@@ -73,13 +72,15 @@ export interface OrderHub {
   server: http.Server;
   io: Server;
   pushUser(userId: number, payload?: unknown): void;
+  /** Connections in the user's room. */
+  sessions(userId: number): number;
+  /** Disconnects the user's connections whose token is no longer valid (revoked or expired). */
+  dropRevoked(userId: number): void;
   stop(): void;
 }
 
 export function createOrderHub(config: PlatformConfig, db: () => DB): OrderHub {
-  const server = http.createServer((_req, res) => {
-    res.writeHead(404).end();
-  });
+  const server = socketHttpServer();
   const io = new Server(server, { transports: ['websocket'], serveClient: false, maxHttpBufferSize: 16 * 1024 });
   io.on('connection', (socket: Socket) => {
     // Every connection is accepted (the client connects before anyone logs in), but only a connection whose
@@ -90,7 +91,11 @@ export function createOrderHub(config: PlatformConfig, db: () => DB): OrderHub {
     const token = typeof auth?.token === 'string' ? auth.token : '';
     if (userId && token) {
       const user = userByToken(db(), token);
-      if (user && String(user.id) === userId) void socket.join(`user:${user.id}`);
+      if (user && String(user.id) === userId) {
+        // Kept as its digest, to find the connection again when the token is revoked.
+        socket.data.tokenHash = digest(token);
+        void socket.join(`user:${user.id}`);
+      }
     }
     socket.data.lastPong = 0;
     socket.on('sub', (msg: unknown, ack?: unknown) => {
@@ -105,6 +110,19 @@ export function createOrderHub(config: PlatformConfig, db: () => DB): OrderHub {
     io,
     pushUser(userId, payload) {
       io.to(`user:${userId}`).emit('userSocket', payload ?? { userId, ts: Date.now() });
+    },
+    sessions(userId) {
+      return io.sockets.adapter.rooms.get(`user:${userId}`)?.size ?? 0;
+    },
+    dropRevoked(userId) {
+      const valid = stmt<[string, number, number], { n: number }>(
+        db(),
+        'SELECT 1 AS n FROM tokens WHERE token_hash = ? AND user_id = ? AND expires_at > ?',
+      );
+      for (const id of io.sockets.adapter.rooms.get(`user:${userId}`) ?? []) {
+        const socket = io.sockets.sockets.get(id);
+        if (socket && !valid.get(String(socket.data.tokenHash), userId, Date.now())) socket.disconnect(true);
+      }
     },
     stop() {
       clearInterval(ping);

@@ -3,7 +3,7 @@ import { registerMigration, stmt, type DB } from '../db';
 import { defineRoutes, isLoopbackAddress } from '../http';
 import type { Text } from '../i18n';
 import { onPlatformStart, type Platform } from '../platform';
-import { defineOp, Refusal, type OpContext, type UserRow } from '../registry';
+import { CODE_OK, defineOp, envelope, Refusal, type OpContext, type UserRow } from '../registry';
 import { credit, inTransaction } from '../services/balances';
 import {
   digest,
@@ -17,7 +17,6 @@ import {
 } from '../services/users';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
-const CODE_INTERVAL_MS = 60 * 1000;
 const CODE_MAX_ATTEMPTS = 5;
 const CITY_INTERVAL_MS = 15 * 24 * 3600 * 1000;
 const LOGIN_MAX_FAILS = 10;
@@ -41,8 +40,8 @@ const t = {
   noAccount: { zh: '账号不存在', en: 'No such account' },
   tooSoon: { zh: '验证码发送过于频繁，请60秒后再试', en: 'Codes are sent at most once a minute, please wait' },
   codeWrong: { zh: '验证码错误或已过期', en: 'The verification code is wrong or has expired' },
-  badPassword: { zh: '密码长度为6-20位', en: 'Passwords have 6 to 20 characters' },
-  resetPassword: { zh: '密码长度为8-20位', en: 'Password length is 8-20 characters' },
+  // The screens' own rule and words.
+  badPassword: { zh: '密码长度为8-20位', en: 'Password length is 8-20 characters' },
   loginFailed: { zh: '账号或密码错误', en: 'Wrong account or password' },
   loginLocked: {
     zh: '密码错误次数过多，请15分钟后再试',
@@ -56,7 +55,7 @@ const t = {
   badTsPassword: { zh: '交易密码为6位数字', en: 'The trade password has six digits' },
   noPhone: { zh: '请先绑定手机号', en: 'Please bind a phone number first' },
   badCity: { zh: '请选择城市', en: 'Please choose a city' },
-  cityTooSoon: { zh: '常驻城市15天内只能修改一次', en: 'The resident city can be changed once every 15 days' },
+  cityTooSoon: { zh: '常住城市15天内只能修改一次', en: 'The resident city can be changed once every 15 days' },
   needInviter: { zh: '请先绑定邀请人', en: 'Please bind an inviter first' },
   verified: { zh: '已完成实名认证', en: 'Identity already verified' },
   badName: { zh: '请输入真实姓名', en: 'Please enter your legal name' },
@@ -89,11 +88,14 @@ function inboxOf(platform: Platform): InboxEntry[] {
 defineRoutes('mainService', (app, platform) => {
   if (!platform.config.devInbox) return;
   app.get('/dev/sms', async (req, reply) => {
-    if (!isLoopbackAddress(req.socket.remoteAddress ?? '')) return reply.code(404).send();
+    if (!isLoopbackAddress(req.socket.remoteAddress ?? '')) {
+      reply.callNotFound();
+      return reply;
+    }
     const q = req.query as Record<string, unknown>;
     const account = typeof q.account === 'string' ? q.account.trim().toLowerCase() : '';
     const list = inboxOf(platform).filter((e) => !account || e.account === account);
-    return reply.header('Cache-Control', 'no-store').send({ data: list.slice(-50).reverse() });
+    return reply.header('Cache-Control', 'no-store').send(envelope(CODE_OK, 'success', list.slice(-50).reverse()));
   });
 });
 
@@ -128,11 +130,12 @@ function purposeOf(type: string): Purpose {
 function issueCode(ctx: OpContext, channel: 'sms' | 'email', key: string, purpose: Purpose): void {
   const db = ctx.db;
   const now = Date.now();
-  const last = stmt<[string], { created_at: number }>(
+  // One code a minute for each purpose: a registration code does not hold back the trade-password code.
+  const last = stmt<[string, string], { created_at: number }>(
     db,
-    'SELECT created_at FROM codes WHERE account = ? ORDER BY created_at DESC LIMIT 1',
-  ).get(key);
-  if (last && now - last.created_at < CODE_INTERVAL_MS) throw new Refusal(t.tooSoon);
+    'SELECT created_at FROM codes WHERE account = ? AND purpose = ? ORDER BY created_at DESC LIMIT 1',
+  ).get(key, purpose);
+  if (last && now - last.created_at < ctx.platform.config.codeIntervalMs) throw new Refusal(t.tooSoon);
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   inTransaction(db, () => {
     // A new code replaces the earlier ones of the same purpose.
@@ -186,8 +189,9 @@ function newReferralCode(db: DB): string {
   }
 }
 
-function checkPassword(password: string, rule: Text, minTrimmed: number): void {
-  if (password.trim().length < minTrimmed || password.length > 20) throw new Refusal(rule);
+// As the screens count: blanks around the password do not make it long enough.
+function checkPassword(password: string): void {
+  if (password.trim().length < 8 || password.length > 20) throw new Refusal(t.badPassword);
 }
 
 function createUser(
@@ -314,7 +318,7 @@ defineOp<P>('onRegisterByPhone', async (ctx) => {
   const areaCode = (ctx.params.areacode ?? '86').trim().replace(/^\+/, '');
   if (!/^\d{1,4}$/.test(areaCode)) return ctx.refuse(t.badPhone);
   const password = ctx.params.password as string;
-  checkPassword(password, t.badPassword, 6);
+  checkPassword(password);
   if (userByPhone(ctx.db, phone)) return ctx.refuse(t.registered);
   if (ctx.params.sharecode && !userByReferralCode(ctx.db, ctx.params.sharecode)) return ctx.refuse(t.badShareCode);
   if (!consumeCode(ctx.db, [phone], 'register', ctx.params.verification_code as string)) return ctx.refuse(t.codeWrong);
@@ -333,7 +337,7 @@ defineOp<P>('onRegisterByEmail', async (ctx) => {
   const email = (ctx.params.account as string).trim().toLowerCase();
   if (!EMAIL.test(email)) return ctx.refuse(t.badEmail);
   const password = ctx.params.password as string;
-  checkPassword(password, t.badPassword, 6);
+  checkPassword(password);
   if (userByEmail(ctx.db, email)) return ctx.refuse(t.registered);
   if (ctx.params.sharecode && !userByReferralCode(ctx.db, ctx.params.sharecode)) return ctx.refuse(t.badShareCode);
   if (!consumeCode(ctx.db, [email], 'register', ctx.params.verification_code as string)) return ctx.refuse(t.codeWrong);
@@ -348,29 +352,42 @@ defineOp<P>('onRegisterByEmail', async (ctx) => {
   return ctx.ok({ token });
 });
 
+interface LoginFailures {
+  fails: number;
+  locked_until: number;
+}
+
+function loginFailures(db: DB, key: string): LoginFailures | undefined {
+  return stmt<[string], LoginFailures>(db, 'SELECT fails, locked_until FROM login_failures WHERE account = ?').get(key);
+}
+
+/** Counts one wrong password and answers whether it locked the account; one synchronous read and write. */
+function countLoginFailure(db: DB, key: string): boolean {
+  const fails = (loginFailures(db, key)?.fails ?? 0) + 1;
+  const locked = fails >= LOGIN_MAX_FAILS;
+  stmt(
+    db,
+    `INSERT INTO login_failures (account, fails, locked_until) VALUES (?, ?, ?)
+     ON CONFLICT (account) DO UPDATE SET fails = excluded.fails, locked_until = excluded.locked_until`,
+  ).run(key, locked ? 0 : fails, locked ? Date.now() + LOGIN_LOCK_MS : 0);
+  return locked;
+}
+
+const isLocked = (db: DB, key: string) => (loginFailures(db, key)?.locked_until ?? 0) > Date.now();
+
 defineOp<P>('onLogin', async (ctx) => {
   const db = ctx.db;
   const k = accountKind(ctx.params.account as string);
   if (!k) return ctx.refuse(t.loginFailed);
-  const now = Date.now();
-  const fail = stmt<[string], { fails: number; locked_until: number }>(
-    db,
-    'SELECT fails, locked_until FROM login_failures WHERE account = ?',
-  ).get(k.key);
-  if (fail && fail.locked_until > now) return ctx.refuse(t.loginLocked);
+  if (isLocked(db, k.key)) return ctx.refuse(t.loginLocked);
   const user = findAccount(db, k.key);
   const hash = user
     ? stmt<[number], { password_hash: string }>(db, 'SELECT password_hash FROM users WHERE id = ?').get(user.id)
     : undefined;
-  if (!user || user.is_bot || !(await verifySecretAsync(ctx.params.password as string, hash?.password_hash))) {
-    const fails = (fail?.fails ?? 0) + 1;
-    stmt(
-      db,
-      `INSERT INTO login_failures (account, fails, locked_until) VALUES (?, ?, ?)
-       ON CONFLICT (account) DO UPDATE SET fails = excluded.fails, locked_until = excluded.locked_until`,
-    ).run(k.key, fails >= LOGIN_MAX_FAILS ? 0 : fails, fails >= LOGIN_MAX_FAILS ? now + LOGIN_LOCK_MS : 0);
-    return ctx.refuse(fails >= LOGIN_MAX_FAILS ? t.loginLocked : t.loginFailed);
-  }
+  const good = !!user && !user.is_bot && (await verifySecretAsync(ctx.params.password as string, hash?.password_hash));
+  // Other tries ran while this one was hashed: the count and the lock are read again, not carried over.
+  if (isLocked(db, k.key)) return ctx.refuse(t.loginLocked);
+  if (!user || !good) return ctx.refuse(countLoginFailure(db, k.key) ? t.loginLocked : t.loginFailed);
   stmt(db, 'DELETE FROM login_failures WHERE account = ?').run(k.key);
   if (ctx.params.uuid) stmt(db, 'UPDATE users SET device_uuid = ? WHERE id = ?').run(ctx.params.uuid, user.id);
   return ctx.ok({ token: issueToken(db, user.id, ctx.platform.config.tokenTtlMs), userId: user.id });
@@ -381,7 +398,7 @@ defineOp<P>('onResetPassword', async (ctx) => {
   const user = findAccount(db, ctx.params.account as string);
   if (!user) return ctx.refuse(t.noAccount);
   const password = ctx.params.password as string;
-  checkPassword(password, t.resetPassword, 8);
+  checkPassword(password);
   const keys = [user.phone, user.email].filter((k): k is string => !!k);
   if (!consumeCode(db, keys, 'forgetPassword', ctx.params.phone_code as string)) return ctx.refuse(t.codeWrong);
   const hash = await hashSecretAsync(password);
@@ -391,6 +408,7 @@ defineOp<P>('onResetPassword', async (ctx) => {
     revokeTokens(db, user.id);
     for (const k of keys) stmt(db, 'DELETE FROM login_failures WHERE account = ?').run(k);
   });
+  ctx.platform.bus.emit('tokensRevoked', user.id);
   return ctx.ok({});
 });
 

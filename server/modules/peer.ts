@@ -8,7 +8,7 @@ import * as money from '../money';
 import type { Amount } from '../money';
 import { defineOp, Refusal } from '../registry';
 import { credit, debit, debitFrozen, freeze, inTransaction, unfreeze } from '../services/balances';
-import { checkTradePassword } from '../services/users';
+import { checkTradePasswordAsync } from '../services/users';
 import { pageCount, pageParam, positiveAmount } from './wallet/common';
 
 export type EntrustSide = 'sell' | 'buy';
@@ -163,13 +163,15 @@ function openEntrust(db: DB, id: number): EntrustRow {
   return row;
 }
 
-defineOp<{ password: string; entrustType: string; quantity: string; price: string }>('onAddMarketOrder', (ctx) => {
+type AddEntrustParams = { password: string; entrustType: string; quantity: string; price: string };
+
+defineOp<AddEntrustParams>('onAddMarketOrder', async (ctx) => {
   const { db, user } = ctx;
   const side = sideParam(ctx.params.entrustType);
   const price = positiveAmount(ctx.params.price, 2, t.badPrice);
   const quantity = positiveAmount(ctx.params.quantity, 4, t.badQuantity);
   const terms = entrustTerms(side, price, quantity);
-  checkTradePassword(db, user.id, ctx.params.password);
+  await checkTradePasswordAsync(db, user.id, ctx.params.password);
   const id = inTransaction(db, () => {
     freeze(db, { userId: user.id, currency: terms.frozenCurrency, amount: terms.frozenAmount });
     return Number(
@@ -194,12 +196,12 @@ defineOp<{ password: string; entrustType: string; quantity: string; price: strin
   return ctx.ok({ entrustId: id });
 });
 
-defineOp<{ password: string; entrustId: string }>('onDealMarketOrder', (ctx) => {
+defineOp<{ password: string; entrustId: string }>('onDealMarketOrder', async (ctx) => {
   const { db, user } = ctx;
   const id = entrustIdParam(ctx.params.entrustId);
   const peek = openEntrust(db, id);
   if (peek.user_id === user.id) throw new Refusal(t.ownEntrust);
-  checkTradePassword(db, user.id, ctx.params.password);
+  await checkTradePasswordAsync(db, user.id, ctx.params.password);
   const owner = inTransaction(db, () => {
     const e = openEntrust(db, id);
     const price = money.parse(e.price);
@@ -238,11 +240,11 @@ defineOp<{ password: string; entrustId: string }>('onDealMarketOrder', (ctx) => 
   return ctx.ok({ entrustId: id });
 });
 
-defineOp<{ password: string; entrustId: string }>('onCancelMarketOrder', (ctx) => {
+defineOp<{ password: string; entrustId: string }>('onCancelMarketOrder', async (ctx) => {
   const { db, user } = ctx;
   const id = entrustIdParam(ctx.params.entrustId);
   if (openEntrust(db, id).user_id !== user.id) throw new Refusal(t.notOwner);
-  checkTradePassword(db, user.id, ctx.params.password);
+  await checkTradePasswordAsync(db, user.id, ctx.params.password);
   inTransaction(db, () => {
     const e = openEntrust(db, id);
     if (e.user_id !== user.id) throw new Refusal(t.notOwner);

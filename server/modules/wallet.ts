@@ -9,7 +9,7 @@ import { fill, langFromHeader, pick } from '../i18n';
 import * as money from '../money';
 import { CODE_OK, CODE_REFUSED, defineOp, envelope, Refusal } from '../registry';
 import { credit, debit, inTransaction } from '../services/balances';
-import { checkTradePassword, findUser } from '../services/users';
+import { checkTradePasswordAsync, findUser } from '../services/users';
 import { positiveAmount } from './wallet/common';
 import {
   chainAnswer,
@@ -243,7 +243,7 @@ defineOp<{ chain: string; currency: string }>('onGetRechargeAddress', (ctx) => {
 
 defineOp<{ currency: string; quantity: string; address: string | null; chain: string; password: string }>(
   'onWithdraw',
-  (ctx) => {
+  async (ctx) => {
     const { db, user } = ctx;
     const currency = coinParam(ctx.params.currency);
     const chain = chainOf(db, currency, ctx.params.chain);
@@ -267,7 +267,7 @@ defineOp<{ currency: string; quantity: string; address: string | null; chain: st
     const arrive = feeCurrency === currency ? quantity - fee : quantity;
     if (arrive <= 0n) throw new Refusal(t.feeTooHigh);
 
-    checkTradePassword(db, user.id, ctx.params.password);
+    await checkTradePasswordAsync(db, user.id, ctx.params.password);
     const id = inTransaction(db, () => {
       const row = db
         .prepare(
@@ -305,7 +305,7 @@ defineOp<{ currency: string; quantity: string; address: string | null; chain: st
 
 defineOp<{ currency: string; quantity: string; type: string | null; toAddress: string; password: string }>(
   'onCashInside',
-  (ctx) => {
+  async (ctx) => {
     const { db, user } = ctx;
     const currency = coinParam(ctx.params.currency);
     if (ctx.params.type !== null && ctx.params.type !== 'spot') throw new Refusal(t.badAccountType);
@@ -323,7 +323,7 @@ defineOp<{ currency: string; quantity: string; type: string | null; toAddress: s
     const received = feeCurrency === currency ? quantity - fee : quantity;
     if (received <= 0n) throw new Refusal(t.feeTooHigh);
 
-    checkTradePassword(db, user.id, ctx.params.password);
+    await checkTradePasswordAsync(db, user.id, ctx.params.password);
     const id = inTransaction(db, () => {
       const row = db
         .prepare(

@@ -5,24 +5,17 @@ import { Refusal, type UserRow } from '../registry';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
-/** scrypt hash as "scrypt$salt$hash" (hex). */
-export function hashSecret(secret: string): string {
-  const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(secret, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+/**
+ * The stored password of an account nobody logs in to (market makers, system accounts): no password verifies
+ * against it, and making it costs no hashing time.
+ */
+export function unusableSecretHash(): string {
+  return `none$${crypto.randomBytes(16).toString('hex')}`;
 }
 
-export function verifySecret(secret: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
-  const [kind, saltHex, hashHex] = stored.split('$');
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = crypto.scryptSync(secret, Buffer.from(saltHex, 'hex'), expected.length, {
-    N: SCRYPT.N,
-    r: SCRYPT.r,
-    p: SCRYPT.p,
-  });
-  return crypto.timingSafeEqual(expected, actual);
+/** @deprecated Kept for callers not yet moved to `unusableSecretHash`; ignores `_secret` and is never verifiable. */
+export function hashSecret(_secret: string): string {
+  return unusableSecretHash();
 }
 
 function scryptAsync(secret: string, salt: Buffer, keylen: number): Promise<Buffer> {
@@ -33,7 +26,7 @@ function scryptAsync(secret: string, salt: Buffer, keylen: number): Promise<Buff
   );
 }
 
-/** As `hashSecret`, off the event loop (a hash takes tens of milliseconds; pushes must not wait for it). */
+/** scrypt hash as "scrypt$salt$hash" (hex), computed off the event loop: a hash takes tens of milliseconds. */
 export async function hashSecretAsync(secret: string): Promise<string> {
   const salt = crypto.randomBytes(16);
   const hash = await scryptAsync(secret, salt, SCRYPT.keylen);
@@ -107,44 +100,44 @@ export function findUser(db: DB, key: string): UserRow | null {
 const TS_MAX_FAILS = 5;
 const TS_LOCK_MS = 15 * 60 * 1000;
 
-/**
- * Confirms a money movement with the user's trade password; throws a Refusal when it is unset, wrong or
- * locked after repeated failures. Run it before the movement's transaction.
- */
-// The stored trade-password hash, refusing when none is set or tries are locked.
-function tradePasswordHash(db: DB, userId: number): string {
-  const row = stmt<[number], { ts_password_hash: string | null; ts_locked_until: number }>(
+interface TradePasswordState {
+  ts_password_hash: string | null;
+  ts_fail_count: number;
+  ts_locked_until: number;
+}
+
+function tradePasswordState(db: DB, userId: number): TradePasswordState {
+  const row = stmt<[number], TradePasswordState>(
     db,
-    'SELECT ts_password_hash, ts_locked_until FROM users WHERE id = ?',
+    'SELECT ts_password_hash, ts_fail_count, ts_locked_until FROM users WHERE id = ?',
   ).get(userId);
   if (!row?.ts_password_hash) throw new Refusal(texts.tradePasswordNotSet);
   if (row.ts_locked_until > Date.now()) throw new Refusal(texts.tradePasswordLocked);
-  return row.ts_password_hash;
+  return row;
 }
 
-export function checkTradePassword(db: DB, userId: number, password: unknown): void {
-  const hash = tradePasswordHash(db, userId);
-  recordTradePasswordTry(db, userId, typeof password === 'string' && verifySecret(password, hash));
-}
-
-/** As `checkTradePassword`, with the hash computed off the event loop. */
+/**
+ * Confirms a money movement with the user's trade password; throws a Refusal when it is unset, wrong or
+ * locked after repeated failures. Await it before the movement's transaction. The hash is computed off the
+ * event loop; the count is read and written again afterwards in one synchronous step, so tries that overlap
+ * each count once and the lock holds for those still in flight.
+ */
 export async function checkTradePasswordAsync(db: DB, userId: number, password: unknown): Promise<void> {
-  const hash = tradePasswordHash(db, userId);
+  const { ts_password_hash: hash } = tradePasswordState(db, userId);
   const good = typeof password === 'string' && (await verifySecretAsync(password, hash));
-  recordTradePasswordTry(db, userId, good);
-}
-
-function recordTradePasswordTry(db: DB, userId: number, good: boolean): void {
-  const row = stmt<[number], { ts_fail_count: number }>(db, 'SELECT ts_fail_count FROM users WHERE id = ?').get(userId);
-  const now = Date.now();
-  if (!good) {
-    const fails = (row?.ts_fail_count ?? 0) + 1;
-    stmt(db, 'UPDATE users SET ts_fail_count = ?, ts_locked_until = ? WHERE id = ?').run(
-      fails >= TS_MAX_FAILS ? 0 : fails,
-      fails >= TS_MAX_FAILS ? now + TS_LOCK_MS : 0,
-      userId,
-    );
-    throw new Refusal(fails >= TS_MAX_FAILS ? texts.tradePasswordLocked : texts.tradePasswordWrong);
+  const now = tradePasswordState(db, userId);
+  // A password changed while this one was hashed is checked again against the new one.
+  if (now.ts_password_hash !== hash) return checkTradePasswordAsync(db, userId, password);
+  if (good) {
+    if (now.ts_fail_count > 0) stmt(db, 'UPDATE users SET ts_fail_count = 0 WHERE id = ?').run(userId);
+    return;
   }
-  if ((row?.ts_fail_count ?? 0) > 0) stmt(db, 'UPDATE users SET ts_fail_count = 0 WHERE id = ?').run(userId);
+  const fails = now.ts_fail_count + 1;
+  const locked = fails >= TS_MAX_FAILS;
+  stmt(db, 'UPDATE users SET ts_fail_count = ?, ts_locked_until = ? WHERE id = ?').run(
+    locked ? 0 : fails,
+    locked ? Date.now() + TS_LOCK_MS : 0,
+    userId,
+  );
+  throw new Refusal(locked ? texts.tradePasswordLocked : texts.tradePasswordWrong);
 }

@@ -6,7 +6,8 @@ import {
   socketClient,
   startTestPlatform,
   once,
-  sleep,
+  orderSocketBarrier,
+  waitFor,
   type TestPlatform,
   type TestUser,
 } from './helpers';
@@ -251,10 +252,11 @@ describe('spot exchange', () => {
       impostor.on('userSocket', () => (leaked += 1));
       anonymous.on('userSocket', () => (leaked += 1));
       const pushed = once(ownerSock, 'userSocket');
-      await sleep(50);
+      await waitFor(() => p.running.platform.orderSessions(seller.userId) === 1, "the owner's session");
       await p.call('onAddOrder', { symbol: 'zunousdt', type: 'sell-limit', amount: 1, price: 0.9 }, seller.token);
       await pushed;
-      await sleep(100);
+      // A push meant for the others would have reached them before these answers.
+      await Promise.all([orderSocketBarrier(impostor), orderSocketBarrier(anonymous)]);
       assert.equal(leaked, 0);
       const ack = await ownerSock.timeout(2000).emitWithAck('sub', { pong: 'pong' });
       assert.deepEqual(ack, { ok: true });

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely in tests */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
@@ -114,9 +115,7 @@ export async function registerUser(
 }
 
 export async function setTradePassword(p: TestPlatform, user: TestUser, ts: string): Promise<void> {
-  // The inbox keeps one code per minute per account; a fresh account has only its registration code.
-  const db = p.running.platform.db;
-  db.prepare('DELETE FROM codes WHERE account = ?').run(user.phone);
+  // Asked for at once after registration: the one-code-a-minute limit counts per purpose.
   const sent = await p.call('onGetCodeByPhone', { account: user.phone, type: 'setTsPassword' });
   if (sent.head.code !== '001') throw new Error(sent.head.message);
   const code = await latestCode(p, user.phone, 'setTsPassword');
@@ -136,6 +135,55 @@ export function once<T = unknown>(socket: Socket, event: string, timeoutMs = 300
       resolve(payload);
     });
   });
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** One HTTP request as sent, without fetch's rules (any method, oversized headers, a chosen source address). */
+export function rawRequest(
+  port: number,
+  opts: { method?: string; path: string; headers?: Record<string, string>; body?: string; localAddress?: string },
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: opts.method ?? 'GET',
+        path: opts.path,
+        headers: opts.headers,
+        localAddress: opts.localAddress,
+        agent: false,
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(opts.body);
+  });
+}
+
+/** Polls `check` until it holds; fails naming `what` after `timeoutMs`. */
+export async function waitFor(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** Resolves once everything the server sent this socket before now has arrived (the ack comes after it). */
+export async function orderSocketBarrier(socket: Socket): Promise<void> {
+  await socket.timeout(3000).emitWithAck('sub', { pong: 'pong' });
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

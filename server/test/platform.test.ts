@@ -2,12 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { operations } from '../contract';
 import { definedOps } from '../registry';
+import net from 'node:net';
 import {
+  rawRequest,
   registerUser,
   socketClient,
   startTestPlatform,
   once,
-  sleep,
+  waitFor,
   type TestPlatform,
   type TestUser,
 } from './helpers';
@@ -116,6 +118,83 @@ describe('platform', () => {
     assert.match(res.headers.get('access-control-allow-headers') ?? '', /token/);
   });
 
+  it('keeps development routes to loopback callers, without CORS headers for any origin', async () => {
+    const routes: ['mainService' | 'wexoService', string, string][] = [
+      ['mainService', 'GET', `/dev/sms?account=${user.phone}`],
+      ['wexoService', 'POST', '/dev/deposit'],
+      ['wexoService', 'POST', '/ota/publish'],
+    ];
+    const foreign = 'http://evil.example';
+    for (const [service, method, path] of routes) {
+      const port = p.running.ports[service];
+      const json = { 'Content-Type': 'application/json', Origin: foreign };
+      const body = method === 'POST' ? '{}' : undefined;
+      const asked = await rawRequest(port, { method, path, headers: json, body });
+      assert.equal(asked.headers['access-control-allow-origin'], undefined, `${path} from ${foreign}`);
+      assert.ok(JSON.parse(asked.body).head, `${path} answers loopback`);
+      const preflight = await rawRequest(port, {
+        method: 'OPTIONS',
+        path,
+        headers: {
+          Origin: foreign,
+          'Access-Control-Request-Method': method,
+          'Access-Control-Request-Headers': 'token',
+        },
+      });
+      assert.equal(preflight.headers['access-control-allow-origin'], undefined, `${path} preflight`);
+      assert.equal(JSON.parse(preflight.body).head.code, '404', `${path} preflight`);
+      // 127.0.0.2 reaches this machine but is not the loopback address the routes accept.
+      const outside = await rawRequest(port, { method, path, headers: json, localAddress: '127.0.0.2', body });
+      assert.equal(outside.status, 404, `${path} from outside`);
+      assert.deepEqual(JSON.parse(outside.body).data, null, `${path} from outside`);
+      assert.equal(outside.headers['access-control-allow-origin'], undefined, `${path} from outside`);
+    }
+    const api = await rawRequest(p.running.ports.mainService, { path: '/user/info', headers: { Origin: foreign } });
+    assert.equal(api.headers['access-control-allow-origin'], foreign, 'the services keep CORS');
+  });
+
+  it('answers oversized, wrongly sent and unreadable requests with the envelope', async () => {
+    const wexo = p.running.ports.wexoService;
+    const cases: [string, Parameters<typeof rawRequest>[1], number, string][] = [
+      ['an oversized header', { path: '/coin/balance', headers: { 'x-big': 'a'.repeat(20_000) } }, 431, '431'],
+      ['an oversized query', { path: `/coin/symbols?q=${'a'.repeat(20_000)}` }, 431, '431'],
+      ['a wrong method', { method: 'PUT', path: '/coin/balance', body: '{}' }, 404, '404'],
+      ['an unknown path', { path: '/no/such/path' }, 404, '404'],
+      ['a broken escape in the path', { path: '/coin/%zz' }, 200, '002'],
+      ['an unreadable body', { method: 'POST', path: '/coin/addOrder', body: '{not json' }, 200, '002'],
+      ['an oversized body', { method: 'POST', path: '/coin/addOrder', body: `"${'a'.repeat(70_000)}"` }, 200, '002'],
+    ];
+    for (const [what, request, status, code] of cases) {
+      const answer = await rawRequest(wexo, {
+        ...request,
+        headers: { 'Content-Type': 'application/json', ...request.headers },
+      });
+      assert.equal(answer.status, status, what);
+      const env = JSON.parse(answer.body) as { head: { code: string; message: string }; data: unknown };
+      assert.equal(env.head.code, code, what);
+      assert.ok(env.head.message.length > 0, what);
+      assert.equal(env.data, null, what);
+    }
+    // A request line that is not HTTP at all.
+    const garbage = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = net.connect(wexo, '127.0.0.1', () => socket.write('NOT HTTP\r\n\r\n'));
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    assert.match(garbage, /^HTTP\/1\.1 400 /);
+    assert.equal(JSON.parse(garbage.slice(garbage.indexOf('\r\n\r\n') + 4)).head.code, '400');
+    // The socket channels' own HTTP servers answer alike.
+    for (const port of [p.running.ports.quotationSocket, p.running.ports.orderSocket]) {
+      const plain = await rawRequest(port, { path: '/' });
+      assert.equal(JSON.parse(plain.body).head.code, '404', `port ${port}`);
+      const big = await rawRequest(port, { path: '/', headers: { 'x-big': 'a'.repeat(20_000) } });
+      assert.equal(JSON.parse(big.body).head.code, '431', `port ${port}`);
+    }
+    assert.equal((await p.call('onGetSymbols')).head.code, '001', 'still serving');
+  });
+
   it('lists the pairs with their flags and nine periods of at least 500 bars, newest first', async () => {
     const syms = (await p.call('onGetSymbols')).data.data as Record<string, unknown>[];
     const bySymbol = new Map(syms.map((s) => [s.symbol, s]));
@@ -143,39 +222,61 @@ describe('platform', () => {
   });
 
   it('sends subscribed channels only, and nothing after unsubscribing', async () => {
-    const sock = socketClient(`http://127.0.0.1:${p.running.ports.quotationSocket}`);
+    const url = `http://127.0.0.1:${p.running.ports.quotationSocket}`;
+    const sock = socketClient(url);
+    // A second listener on bitcoin's depth tells when a round of pushes has gone out.
+    const probe = socketClient(url);
     const got: string[] = [];
+    const probed: { bids: number[][] }[] = [];
+    const platform = p.running.platform;
+    const ours = ['market.zunousdt.depth.step1', 'market.zunousdt.trade.detail', 'market.zunousdt.kline.1min'];
+    const roundAfter = async (what: string) => {
+      const seen = probed.length;
+      await waitFor(() => probed.length > seen + 1, what);
+    };
+    // Whatever the hub sent `sock` before this has arrived once the latest tick of a new subscription does.
+    const barrier = async (ch: string) => {
+      sock.emit('quotation', JSON.stringify({ sub: ch }));
+      await waitFor(() => got.includes(ch), `the latest ${ch}`);
+    };
     try {
-      await once(sock, 'connect');
+      await Promise.all([once(sock, 'connect'), once(probe, 'connect')]);
       sock.on('quotation', (text: string) => got.push((JSON.parse(text) as { ch: string }).ch));
-      sock.emit('quotation', JSON.stringify({ sub: 'market.zunousdt.depth.step1' }));
-      sock.emit('quotation', JSON.stringify({ sub: 'market.zunousdt.trade.detail' }));
-      sock.emit('quotation', JSON.stringify({ sub: 'market.zunousdt.kline.1min' }));
+      probe.on('quotation', (text: string) => probed.push((JSON.parse(text) as { tick: { bids: number[][] } }).tick));
+      probe.emit('quotation', JSON.stringify({ sub: 'market.btcusdt.depth.step1' }));
+      for (const ch of ours) sock.emit('quotation', JSON.stringify({ sub: ch }));
       sock.emit('quotation', 'not json');
-      await sleep(50);
+      await waitFor(
+        () =>
+          ours.every((ch) => platform.subscribers(ch) === 1) &&
+          platform.subscribers('market.btcusdt.depth.step1') === 1,
+        'the subscriptions',
+      );
       const seller = await registerUser(p);
       await p.call('onAddOrder', { symbol: 'zunousdt', type: 'sell-limit', amount: 3, price: 0.7 }, seller.token);
       await p.call('onAddOrder', { symbol: 'zunousdt', type: 'buy-limit', amount: 3, price: 0.7 }, user.token);
       await p.call('onAddOrder', { symbol: 'btcusdt', type: 'buy-limit', amount: 0.001, price: 100 }, user.token);
-      await sleep(600);
-      assert.ok(got.includes('market.zunousdt.depth.step1'));
-      assert.ok(got.includes('market.zunousdt.trade.detail'));
-      assert.ok(got.includes('market.zunousdt.kline.1min'));
+      await waitFor(() => ours.every((ch) => got.includes(ch)), `${ours.join(', ')} (got ${got.join()})`);
+      await roundAfter('a round of pushes after the orders');
+      await barrier('market.zunousdt.depth.step0');
       assert.ok(
         got.every((ch) => ch.startsWith('market.zunousdt.')),
         got.join(),
       );
-      sock.emit('quotation', JSON.stringify({ unsub: 'market.zunousdt.depth.step1' }));
-      sock.emit('quotation', JSON.stringify({ unsub: 'market.zunousdt.trade.detail' }));
-      sock.emit('quotation', JSON.stringify({ unsub: 'market.zunousdt.kline.1min' }));
-      await sleep(100);
+      for (const ch of ours) sock.emit('quotation', JSON.stringify({ unsub: ch }));
+      await waitFor(() => ours.every((ch) => platform.subscribers(ch) === 0), 'the unsubscriptions');
       got.length = 0;
       await p.call('onAddOrder', { symbol: 'zunousdt', type: 'sell-limit', amount: 2, price: 0.8 }, seller.token);
       await p.call('onAddOrder', { symbol: 'zunousdt', type: 'buy-limit', amount: 2, price: 0.8 }, user.token);
-      await sleep(500);
-      assert.deepEqual(got, []);
+      await roundAfter('a round of pushes after the second trade');
+      await barrier('market.btcusdt.depth.step1');
+      assert.deepEqual(
+        got.filter((ch) => ch !== 'market.btcusdt.depth.step1' && ch !== 'market.zunousdt.depth.step0'),
+        [],
+      );
     } finally {
       sock.close();
+      probe.close();
     }
   });
 
@@ -243,7 +344,12 @@ describe('market simulator', () => {
         sock.emit('quotation', JSON.stringify({ sub: `market.${s}.depth.step1` }));
         sock.emit('quotation', JSON.stringify({ sub: `market.${s}.trade.detail` }));
       }
-      await sleep(1500);
+      const pushesOf = (ch: string) => seen.get(ch)?.length ?? 0;
+      await waitFor(
+        () => pairs.every((s) => pushesOf(`market.${s}.depth.step1`) >= 5 && pushesOf(`market.${s}.trade.detail`) >= 1),
+        'five depth pushes and a trade on every pair',
+        10_000,
+      );
       for (const s of pairs) {
         const depth = seen.get(`market.${s}.depth.step1`) ?? [];
         assert.ok(depth.length >= 5, `${s}: ${depth.length} depth pushes`);
