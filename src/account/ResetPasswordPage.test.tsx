@@ -1,7 +1,16 @@
 import { act } from '@testing-library/react-native/pure';
 import { ResetPasswordPage } from './ResetPasswordPage';
-import { isDisabled, press, renderWithStore, screenProps, type } from './settings/renderWithStore';
-import { accountScreenHooks, accountTestServer, envelope, settle } from './settings/testServer';
+import {
+  accountScreenHooks,
+  accountTestServer,
+  envelope,
+  isDisabled,
+  pressByTestId,
+  renderWithStore,
+  screenProps,
+  settle,
+  typeInto,
+} from '../test';
 
 jest.mock('../assets/logo.png', () => ({ uri: 'logo.png' }), { virtual: true });
 
@@ -17,10 +26,10 @@ describe('ResetPasswordPage', () => {
   it('enables reset once both fields hold something other than blanks', () => {
     open();
     expect(isDisabled('reset-submit')).toBe(true);
-    type('reset-password', '   ');
-    type('reset-confirm-password', 'x');
+    typeInto('reset-password', '   ');
+    typeInto('reset-confirm-password', 'x');
     expect(isDisabled('reset-submit')).toBe(true);
-    type('reset-password', 'y');
+    typeInto('reset-password', 'y');
     expect(isDisabled('reset-submit')).toBe(false);
   });
 
@@ -30,9 +39,9 @@ describe('ResetPasswordPage', () => {
     ['eight that differ', '12345678', '12345679', 'The passwords entered twice are inconsistent'],
   ])('refuses %s locally and sends nothing', async (_case, password, confirm, message) => {
     open();
-    type('reset-password', password);
-    type('reset-confirm-password', confirm);
-    press('reset-submit');
+    typeInto('reset-password', password);
+    typeInto('reset-confirm-password', confirm);
+    pressByTestId('reset-submit');
     await act(() => settle(2));
     expect(toast).toHaveBeenCalledWith(message);
     expect(server.requests).toHaveLength(0);
@@ -41,9 +50,9 @@ describe('ResetPasswordPage', () => {
   it('sends the account, the password as typed and the SMS code, then opens the login', async () => {
     server.on('/account/resetPassword', envelope({}));
     open();
-    type('reset-password', ' pass word1 ');
-    type('reset-confirm-password', ' pass word1 ');
-    press('reset-submit');
+    typeInto('reset-password', ' pass word1 ');
+    typeInto('reset-confirm-password', ' pass word1 ');
+    pressByTestId('reset-submit');
     await act(() => settle());
     expect(bodies('/account/resetPassword')).toEqual([
       { account: '13900000001', password: ' pass word1 ', phone_code: '123456' },
@@ -55,9 +64,9 @@ describe('ResetPasswordPage', () => {
   it('stays with a refusal shown in the server words', async () => {
     server.on('/account/resetPassword', envelope(null, '002', 'code wrong'));
     open();
-    type('reset-password', '12345678');
-    type('reset-confirm-password', '12345678');
-    press('reset-submit');
+    typeInto('reset-password', '12345678');
+    typeInto('reset-confirm-password', '12345678');
+    pressByTestId('reset-submit');
     await act(() => settle());
     expect(toast).toHaveBeenCalledWith('code wrong');
     expect(opened).toEqual([]);

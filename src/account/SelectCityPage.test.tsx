@@ -1,14 +1,25 @@
-import { act, cleanup } from '@testing-library/react-native/pure';
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
 import { FlatList } from 'react-native';
 import { setI18nConfig } from '../i18n';
-import { allByTestId, componentByTestId, isTextShown, shownTexts } from '../kit/webTestQueries';
+import {
+  accountTestServer,
+  allByTestId,
+  componentByTestId,
+  envelope,
+  fakeNavigation,
+  isTextShown,
+  pressByTestId,
+  renderWithStore,
+  screenProps,
+  settle,
+  shownTexts,
+  typeInto,
+} from '../test';
 import { lightImpact } from '../platform/haptics';
 import { ActionTypes, createAppStore } from '../store';
 import { LanguageTag } from '../store/enums';
 import { CITY_ROW_HEIGHT } from './cityIndex';
 import { SelectCityPage } from './SelectCityPage';
-import { fakeNavigation, press, renderWithStore, screenProps, type } from './settings/renderWithStore';
-import { accountTestServer, envelope, settle } from './settings/testServer';
 
 jest.mock('../platform/haptics', () => ({ lightImpact: jest.fn() }));
 
@@ -25,8 +36,8 @@ beforeEach(() => {
   (lightImpact as jest.Mock).mockClear();
   scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanupAsync();
   scrolled.mockRestore();
 });
 
@@ -69,17 +80,17 @@ describe('SelectCityPage', () => {
     const order: string[] = [];
     navigation.goBack.mockImplementation(() => order.push('closed'));
     callback.mockImplementation((name: string) => order.push(name));
-    press('city-成都');
+    pressByTestId('city-成都');
     expect(order).toEqual(['closed', '成都']);
   });
 
   it('filters by the text as typed and shows the empty view when nothing matches', async () => {
     await open();
-    type('city-search', '长');
+    typeInto('city-search', '长');
     expect(isTextShown('长沙')).toBe(true);
     expect(isTextShown('北京')).toBe(false);
     expect(indexCells()).toEqual(['C', 'C']);
-    type('city-search', '上海');
+    typeInto('city-search', '上海');
     expect(isTextShown('City not found')).toBe(true);
     expect(allByTestId('city-index-bar')).toHaveLength(0);
   });

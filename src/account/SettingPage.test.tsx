@@ -1,15 +1,22 @@
 import type { ReactElement } from 'react';
 import { act, screen } from '@testing-library/react-native/pure';
 import { CenteredDialog } from '../kit/CenteredDialog';
-import { allByTestId } from '../kit/webTestQueries';
+import {
+  accountScreenHooks,
+  accountTestServer,
+  allByTestId,
+  envelope,
+  pressByTestId,
+  renderWithStore,
+  screenProps,
+  settle,
+} from '../test';
 import { deviceStore } from '../platform/deviceStore';
 import { ActionTypes, createAppStore } from '../store';
 import { LanguageTag } from '../store/enums';
 import { PersistedKeys } from '../store/persistedKeys';
 import type { UserRecord } from '../store/records';
 import { SettingPage } from './SettingPage';
-import { press, renderWithStore, screenProps } from './settings/renderWithStore';
-import { accountScreenHooks, accountTestServer, envelope, settle } from './settings/testServer';
 
 jest.mock('../assets/logo.png', () => ({ uri: 'logo.png' }), { virtual: true });
 
@@ -80,7 +87,7 @@ describe('SettingPage', () => {
     ['already verified', { superiorReferralCode: '12345678', realName: '张三' }, null, []],
   ])('real-name row %s', (_case, user, message, routes) => {
     open(user);
-    press('setting-auth');
+    pressByTestId('setting-auth');
     if (message) expect(toast).toHaveBeenCalledWith(message);
     else expect(toast).not.toHaveBeenCalled();
     expect(opened.map((entry) => entry.name)).toEqual(routes);
@@ -90,7 +97,7 @@ describe('SettingPage', () => {
     server.on('/user/setResidentCity', envelope({}));
     server.on('/user/info', envelope({ data: { ...baseUser, residentCity: '成都' } }));
     const store = open();
-    press('setting-city');
+    pressByTestId('setting-city');
     const route = opened[0] as { name: string; params: { callback: (city: string) => void } };
     expect(route.name).toBe('SelectCityPage');
     expect(cityDialog().visible).toBe(false);
@@ -112,7 +119,7 @@ describe('SettingPage', () => {
 
   it('cancels the city dialog without a request', async () => {
     open();
-    press('setting-city');
+    pressByTestId('setting-city');
     const route = opened[0] as { params: { callback: (city: string) => void } };
     act(() => route.params.callback('成都'));
     cityDialog().press('setting-city-cancel');
@@ -124,7 +131,7 @@ describe('SettingPage', () => {
   it('exit opens the Mine tab, then the login, and forgets the user but not the language', async () => {
     await deviceStore.setItem(PersistedKeys.USER, JSON.stringify(baseUser));
     const store = open();
-    press('setting-exit');
+    pressByTestId('setting-exit');
     await act(() => settle());
     expect(opened).toEqual([
       { name: 'Root', params: { screen: 'MinePage' } },

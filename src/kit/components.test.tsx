@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native/pure';
+import { act, cleanupAsync, render, screen } from '@testing-library/react-native/pure';
 import { useState } from 'react';
 import { Image, Text, TouchableOpacity } from 'react-native';
 import { CommonActionSheetContent, type CommonActionSheetPayload } from './actionSheet';
@@ -11,13 +11,13 @@ import { HeaderBar } from './HeaderBar';
 import { primary } from './theme';
 import { KitOverlayHost } from './toast';
 import { WideButton, WIDE_BUTTON_DISABLED_BACKGROUND, WIDE_BUTTON_DISABLED_LABEL } from './WideButton';
-import { componentByTestId, isTextShown, pressByTestId, shownTexts } from './webTestQueries';
+import { componentByTestId, isTextShown, pressByTestId, shownTexts } from '../test';
 
 import { setI18nConfig } from '../i18n';
 import { LanguageTag } from '../store/enums';
 
 beforeAll(() => setI18nConfig(LanguageTag.en));
-afterEach(cleanup);
+afterEach(cleanupAsync);
 
 function flatStyle(style: unknown): Record<string, unknown> {
   if (Array.isArray(style)) return Object.assign({}, ...style.map(flatStyle));

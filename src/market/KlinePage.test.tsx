@@ -1,8 +1,15 @@
-import { act, cleanup } from '@testing-library/react-native/pure';
-import { accountTestServer, envelope, settle } from '../account/settings/testServer';
-import { renderWithStore, screenProps } from '../account/settings/renderWithStore';
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
+import {
+  accountTestServer,
+  componentByTestId,
+  envelope,
+  pressByTestId,
+  renderWithStore,
+  screenProps,
+  settle,
+  shownTexts,
+} from '../test';
 import { setI18nConfig } from '../i18n';
-import { componentByTestId, pressByTestId, shownTexts } from '../kit/webTestQueries';
 import { QuotationSocket } from '../service/sockets/quotationSocket';
 import { ActionTypes, createAppStore } from '../store';
 import { KlinePeriod, KlineType, LanguageTag, TradeSide } from '../store/enums';
@@ -26,7 +33,7 @@ beforeEach(() => {
   server.on('/market/depth', envelope({ asks: [], bids: [] }));
   server.on('/market/trade', envelope({ data: [] }));
 });
-afterEach(cleanup);
+afterEach(cleanupAsync);
 
 // What the screen runs when the stack starts to remove it.
 const leaving: (() => void)[] = [];

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { setServiceBaseUrls } from '../../service/settings';
-import { envelope, EnvelopeServer, type Reply } from '../../service/testing/envelopeServer';
+import { envelope, EnvelopeServer, type Reply } from '../../test';
 import { ActionTypes, createAppStore, type AppStore } from '../../store';
 import { KlinePeriod, KlineType } from '../../store/enums';
 import type { SymbolRecord } from '../records';

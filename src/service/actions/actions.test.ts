@@ -8,7 +8,7 @@ import type { UserRecord } from '../../store/records';
 import { catalogue, REQUEST_ACTION_NAMES, type RequestActionName } from '../catalogue';
 import type { RequestOptions } from '../http';
 import { setServiceBaseUrls } from '../settings';
-import { envelope, EnvelopeServer, type Reply } from '../testing/envelopeServer';
+import { envelope, EnvelopeServer, type Reply } from '../../test';
 import { requestActions } from './index';
 
 // The toast overlay is a screen concern; here only the text handed to it matters.

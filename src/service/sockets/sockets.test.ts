@@ -7,7 +7,7 @@ import type { AppAction } from '../../store/actions';
 import type { DepthSnapshot, MarketDetail } from '../../market/records';
 import { createAppStore, type AppStore } from '../../store';
 import { setServiceBaseUrls } from '../settings';
-import { envelope, EnvelopeServer } from '../testing/envelopeServer';
+import { envelope, EnvelopeServer } from '../../test';
 import { RealtimeCoordinator } from '../RealtimeCoordinator';
 import type { AppPhaseListener } from '../../platform/appState';
 import { OrderSocket } from './orderSocket';

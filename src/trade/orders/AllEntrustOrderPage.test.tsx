@@ -1,12 +1,22 @@
 import { act } from '@testing-library/react-native/pure';
-import { accountScreenHooks, accountTestServer, envelope, settle } from '../../account/settings/testServer';
-import { renderWithStore, screenProps } from '../../account/settings/renderWithStore';
-import { allByTestId, componentByTestId, isTextShown, pressByTestId } from '../../kit/webTestQueries';
+import {
+  accountScreenHooks,
+  accountTestServer,
+  allByTestId,
+  componentByTestId,
+  envelope,
+  isTextShown,
+  pressByTestId,
+  renderWithStore,
+  screenProps,
+  settle,
+  testStore,
+  zunoOrdersPair,
+} from '../../test';
 import type { SymbolRecord } from '../../market/records';
 import { ActionTypes } from '../../store';
 import type { SpotOrderRecord } from '../../store/records';
 import { AllEntrustOrderPage } from './AllEntrustOrderPage';
-import { quietStore, zunoOrdersPair } from '../tradeTesting';
 
 jest.mock('../../assets/empty.png', () => ({ uri: 'empty.png' }), { virtual: true });
 
@@ -41,7 +51,7 @@ beforeEach(() => {
 });
 
 function storeWithPair(withPair = true) {
-  const store = quietStore();
+  const store = testStore();
   store.dispatch({ type: ActionTypes.CHANGE_SYMBOLS, symbols: [pair] });
   store.dispatch({ type: ActionTypes.CHANGE_USER, user: { token: 'tok-9', userId: 9 } });
   if (withPair) store.dispatch({ type: ActionTypes.CHANGE_COINS_ACTIVE_SYMBOL, activeSymbol: pair });
