@@ -1,12 +1,13 @@
-import { act } from '@testing-library/react-native/pure';
 import { ResetPasswordPage } from './ResetPasswordPage';
 import {
   accountScreenHooks,
   accountTestServer,
+  answered,
   envelope,
   isDisabled,
   pressByTestId,
   renderWithStore,
+  requestsInFlight,
   screenProps,
   settle,
   typeInto,
@@ -42,8 +43,9 @@ describe('ResetPasswordPage', () => {
     typeInto('reset-password', password);
     typeInto('reset-confirm-password', confirm);
     pressByTestId('reset-submit');
-    await act(() => settle(2));
+    await settle(() => toast.mock.calls.length > 0);
     expect(toast).toHaveBeenCalledWith(message);
+    expect(requestsInFlight()).toBe(0);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -53,7 +55,7 @@ describe('ResetPasswordPage', () => {
     typeInto('reset-password', ' pass word1 ');
     typeInto('reset-confirm-password', ' pass word1 ');
     pressByTestId('reset-submit');
-    await act(() => settle());
+    await settle(() => opened.length > 0);
     expect(bodies('/account/resetPassword')).toEqual([
       { account: '13900000001', password: ' pass word1 ', phone_code: '123456' },
     ]);
@@ -67,7 +69,7 @@ describe('ResetPasswordPage', () => {
     typeInto('reset-password', '12345678');
     typeInto('reset-confirm-password', '12345678');
     pressByTestId('reset-submit');
-    await act(() => settle());
+    await settle(answered(server));
     expect(toast).toHaveBeenCalledWith('code wrong');
     expect(opened).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 import { setI18nConfig } from '../i18n';
 import {
   accountTestServer,
+  answered,
   allByTestId,
   componentByTestId,
   envelope,
@@ -13,10 +14,11 @@ import {
   screenProps,
   settle,
   shownTexts,
+  testStore,
   typeInto,
 } from '../test';
 import { lightImpact } from '../platform/haptics';
-import { ActionTypes, createAppStore } from '../store';
+import { ActionTypes } from '../store';
 import { LanguageTag } from '../store/enums';
 import { CITY_ROW_HEIGHT } from './cityIndex';
 import { SelectCityPage } from './SelectCityPage';
@@ -43,12 +45,12 @@ afterEach(async () => {
 
 async function open() {
   server.on('/proxy/getAllCity', envelope(cities));
-  const store = createAppStore();
+  const store = testStore();
   store.dispatch({ type: ActionTypes.CHANGE_USER, user: { token: 'tok-3', userId: 3 } });
   const navigation = fakeNavigation();
   const callback = jest.fn();
   renderWithStore(<SelectCityPage {...screenProps('SelectCityPage', { callback }, navigation)} />, store);
-  await act(() => settle());
+  await settle(answered(server));
   return { navigation, callback };
 }
 
@@ -111,10 +113,10 @@ describe('SelectCityPage', () => {
 
   it('shows "City not found" once a refused list has answered', async () => {
     server.on('/proxy/getAllCity', envelope(null, '002', 'busy'));
-    const store = createAppStore();
+    const store = testStore();
     renderWithStore(<SelectCityPage {...screenProps('SelectCityPage', { callback: jest.fn() })} />, store);
     expect(isTextShown('City not found')).toBe(false);
-    await act(() => settle());
+    await settle(answered(server));
     expect(isTextShown('City not found')).toBe(true);
   });
 });

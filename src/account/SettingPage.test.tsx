@@ -8,11 +8,13 @@ import {
   envelope,
   pressByTestId,
   renderWithStore,
+  requestsInFlight,
   screenProps,
   settle,
+  testStore,
 } from '../test';
 import { deviceStore } from '../platform/deviceStore';
-import { ActionTypes, createAppStore } from '../store';
+import { ActionTypes } from '../store';
 import { LanguageTag } from '../store/enums';
 import { PersistedKeys } from '../store/persistedKeys';
 import type { UserRecord } from '../store/records';
@@ -35,7 +37,7 @@ const baseUser: UserRecord = {
 };
 
 function open(user: Partial<UserRecord> = {}) {
-  const store = createAppStore();
+  const store = testStore();
   store.dispatch({ type: ActionTypes.CHANGE_USER, user: { ...baseUser, ...user } });
   store.dispatch({ type: ActionTypes.LANGUAGE_CHANGE, languageTag: LanguageTag.en });
   renderWithStore(<SettingPage {...screenProps('SettingPage')} />, store);
@@ -108,7 +110,7 @@ describe('SettingPage', () => {
     });
     cityDialog().press('setting-city-confirm');
     expect(cityDialog().visible).toBe(false);
-    await act(() => settle());
+    await settle(() => toast.mock.calls.length > 0);
     expect(bodies('/user/setResidentCity')).toEqual([{ city: '成都' }]);
     expect(server.requests.map((request) => request.path)).toEqual(['/user/setResidentCity', '/user/info']);
     expect(server.requests[1]?.headers.token).toBe('tok-9');
@@ -120,11 +122,11 @@ describe('SettingPage', () => {
   it('cancels the city dialog without a request', async () => {
     open();
     pressByTestId('setting-city');
-    const route = opened[0] as { params: { callback: (city: string) => void } };
+    const route = opened[0] as unknown as { params: { callback: (city: string) => void } };
     act(() => route.params.callback('成都'));
     cityDialog().press('setting-city-cancel');
     expect(cityDialog().visible).toBe(false);
-    await act(() => settle(2));
+    expect(requestsInFlight()).toBe(0);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -132,8 +134,9 @@ describe('SettingPage', () => {
     await deviceStore.setItem(PersistedKeys.USER, JSON.stringify(baseUser));
     const store = open();
     pressByTestId('setting-exit');
-    await act(() => settle());
+    await settle(() => store.getState().account.user === null);
     expect(opened).toEqual([
+      { name: 'POP_TO_TOP' },
       { name: 'Root', params: { screen: 'MinePage' } },
       { name: 'LoginPage', params: undefined },
     ]);

@@ -11,7 +11,7 @@ export { installFetch, requestsInFlight } from './fetch';
 export { fakeNavigation, recordNavigation, screenProps, type OpenedRoute } from './navigation';
 export { mockOverlays } from './overlays';
 export { zuno, zunoOrdersPair } from './pairs';
-export { settle } from './settle';
+export { answered, settle } from './settle';
 export { renderWithStore, storeOnPair, testStore } from './store';
 export {
   accountScreenHooks,

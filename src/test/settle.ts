@@ -1,4 +1,5 @@
 // Waits for what a test expects instead of for a stretch of time.
+import { requestsInFlight } from './fetch';
 
 type ActGlobal = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
@@ -21,4 +22,9 @@ export async function settle(until: () => boolean, rounds = 600): Promise<void> 
   } finally {
     scope.IS_REACT_ACT_ENVIRONMENT = previous;
   }
+}
+
+/** A condition for `settle`: at least `count` requests reached `server` and every answer sent has been handled. */
+export function answered(server: { requests: readonly unknown[] }, count = 1): () => boolean {
+  return () => server.requests.length >= count && requestsInFlight() === 0;
 }

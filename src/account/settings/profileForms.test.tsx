@@ -1,5 +1,4 @@
-import { act } from '@testing-library/react-native/pure';
-import { ActionTypes, createAppStore } from '../../store';
+import { ActionTypes } from '../../store';
 import type { UserRecord } from '../../store/records';
 import { AuthPage } from '../AuthPage';
 import { SetNicknamePage } from '../SetNicknamePage';
@@ -7,13 +6,16 @@ import { SetTradePasswordPage } from '../SetTradePasswordPage';
 import {
   accountScreenHooks,
   accountTestServer,
+  answered,
   envelope,
   fakeNavigation,
   isDisabled,
   pressByTestId,
   renderWithStore,
+  requestsInFlight,
   screenProps,
   settle,
+  testStore,
   typeInto,
   valueOf,
 } from '../../test';
@@ -37,7 +39,7 @@ const screens = {
 };
 
 function open(name: keyof typeof screens) {
-  const store = createAppStore();
+  const store = testStore();
   store.dispatch({ type: ActionTypes.CHANGE_USER, user });
   const navigation = fakeNavigation();
   renderWithStore(screens[name](navigation), store);
@@ -66,7 +68,7 @@ describe('SetNicknamePage', () => {
     const { navigation, store } = open('SetNicknamePage');
     typeInto('nickname-input', 'Trinity');
     pressByTestId('nickname-confirm');
-    await act(() => settle());
+    await settle(answered(server, 2));
     expect(bodies('/user/setNickname')).toEqual([{ nickname: 'Trinity' }]);
     expect(toast).toHaveBeenCalledWith('Setting succeeded');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -91,7 +93,7 @@ describe('SetTradePasswordPage', () => {
     server.on('/account/getCodeByPhone', envelope(null, '002', 'too often'));
     open('SetTradePasswordPage');
     pressByTestId('trade-password-send');
-    await act(() => settle());
+    await settle(answered(server));
     expect(bodies('/account/getCodeByPhone')).toEqual([{ account: '13912345678', type: 'setTsPassword' }]);
     expect(server.requests[0]?.headers.token).toBeUndefined();
     expect(toast).toHaveBeenCalledWith('too often');
@@ -104,8 +106,9 @@ describe('SetTradePasswordPage', () => {
     typeInto('trade-password-confirm', '123457');
     typeInto('trade-password-sms', '000000');
     pressByTestId('trade-password-submit');
-    await act(() => settle(2));
+    await settle(() => toast.mock.calls.length > 0);
     expect(toast).toHaveBeenCalledWith('The passwords entered twice are inconsistent');
+    expect(requestsInFlight()).toBe(0);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -117,7 +120,7 @@ describe('SetTradePasswordPage', () => {
     typeInto('trade-password-confirm', '123456');
     typeInto('trade-password-sms', '424242');
     pressByTestId('trade-password-submit');
-    await act(() => settle());
+    await settle(answered(server, 2));
     expect(bodies('/user/setTsPassword')).toEqual([{ tspassword: '123456', verificationCode: '424242' }]);
     expect(server.requests[0]?.headers.token).toBe('tok-5');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -136,7 +139,7 @@ describe('AuthPage', () => {
     expect(isDisabled('auth-submit')).toBe(true);
     typeInto('auth-card', '11010119900307001X');
     pressByTestId('auth-submit');
-    await act(() => settle());
+    await settle(answered(server, 2));
     expect(bodies('/verification/addIdCard')).toEqual([{ name: '张三', num: '11010119900307001X' }]);
     expect(toast).toHaveBeenCalledWith('Verification succeeded');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

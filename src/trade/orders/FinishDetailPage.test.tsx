@@ -1,6 +1,6 @@
-import { act } from '@testing-library/react-native/pure';
 import {
   accountTestServer,
+  answered,
   envelope,
   renderWithStore,
   screenProps,
@@ -54,7 +54,7 @@ describe('FinishDetailPage', () => {
       fieldCashAmount: 5.125,
       fieldFees: 0.0102499999,
     });
-    await act(() => settle());
+    await settle(answered(server));
     const texts = shownTexts();
     expect(texts).toEqual(expect.arrayContaining(['handling fee(USDT)', '0.010249', '2.05', '05:06 03:04']));
     expect(texts).toEqual(
@@ -79,7 +79,7 @@ describe('FinishDetailPage', () => {
       fieldCashAmount: 0,
       fieldFees,
     });
-    await act(() => settle());
+    await settle(answered(server));
     const texts = shownTexts();
     expect(texts[texts.indexOf('handling fee(ZUNO)') + 1]).toBe(shown);
     expect(texts).toContain('--');
