@@ -6,6 +6,7 @@ import {
   loginScreenSuite,
   pressByTestId,
   renderWithStore,
+  requestsInFlight,
   settle,
   shownTexts,
   typeInto,
@@ -92,7 +93,7 @@ describe('SetPasswordPage', () => {
     fill('abcdefgh', 'abcdefgh ', true);
     pressByTestId('set-password-register');
     expect(suite.toast).toHaveBeenCalledWith('The passwords entered twice are inconsistent');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(requestsInFlight()).toBe(0);
     expect(suite.server.requests).toHaveLength(0);
   });
 

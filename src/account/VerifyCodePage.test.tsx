@@ -8,6 +8,7 @@ import {
   mockOverlays,
   pressByTestId,
   renderWithStore,
+  requestsInFlight,
   settle,
   shownTexts,
   startMainService,
@@ -133,7 +134,7 @@ describe('VerifyCodePage send and countdown', () => {
     tick(120_000);
     pressByTestId('verify-resend');
     expect(resendLine()).toBe('SMS Verification ');
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(requestsInFlight()).toBe(0);
     expect(sends()).toHaveLength(0);
   });
 

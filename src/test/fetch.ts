@@ -32,10 +32,13 @@ export function installFetch(): void {
   const marked = globalThis.fetch as (typeof fetch & { counted?: true }) | undefined;
   if (marked?.counted) return;
   const send = typeof marked === 'function' ? marked : (loopbackFetch as unknown as typeof fetch);
+  // The body is read before the count drops, so what follows the answer runs without waiting on the socket again.
   const counted = async (...args: Parameters<typeof fetch>) => {
     inFlight += 1;
     try {
-      return await send(...args);
+      const response = await send(...args);
+      const body = await response.text();
+      return { ok: response.ok, status: response.status, text: async () => body } as Response;
     } finally {
       inFlight -= 1;
     }

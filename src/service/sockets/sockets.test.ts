@@ -5,9 +5,9 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 import { ActionTypes } from '../../store/actionTypes';
 import type { AppAction } from '../../store/actions';
 import type { DepthSnapshot, MarketDetail } from '../../market/records';
-import { createAppStore, type AppStore } from '../../store';
+import type { AppStore } from '../../store';
 import { setServiceBaseUrls } from '../settings';
-import { envelope, EnvelopeServer } from '../../test';
+import { envelope, EnvelopeServer, testStore } from '../../test';
 import { RealtimeCoordinator } from '../RealtimeCoordinator';
 import type { AppPhaseListener } from '../../platform/appState';
 import { OrderSocket } from './orderSocket';
@@ -289,7 +289,7 @@ describe('real-time coordinator', () => {
   const tickerRequests = () => http.requests.filter((r) => r.path === '/market/tickers');
 
   beforeEach(() => {
-    store = createAppStore({ log: false, chartCommand: () => undefined });
+    store = testStore();
     phase = null;
     quotation = newQuotation(createQuotationRouter(store.dispatch));
   });
