@@ -9,7 +9,7 @@ import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { requestActions } from '../service/actions';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useLanguageTag } from '../store';
 import { SendCodeButton } from './SendCodeButton';
 import { ClearButton } from './shared/fields';
 import { AccountTextField } from './shared/AccountTextField';
@@ -79,7 +79,7 @@ export function SecurityVerifySheet({
   onHide,
   onComplete,
 }: SecurityVerifySheetProps) {
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();

@@ -12,7 +12,7 @@ import { Toast } from '../kit/toast';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useLanguageTag } from '../store';
 import { CheckMark, FieldLabel } from './shared/fields';
 import { ClearableTextField } from './shared/ClearableTextField';
 import { accountTitleStyles, formScreenStyles, loginStyles } from './shared/formStyles';
@@ -20,7 +20,7 @@ import { PASSWORD_MAX_LENGTH, setPasswordReady, setPasswordRefusal, shareCodePar
 import { withDeviceId } from './login/withDeviceId';
 
 export function SetPasswordPage({ navigation, route }: StackScreenProps<RootStackParamList, 'SetPasswordPage'>) {
-  const languageTag = useAppSelector((s) => s.utils.languageTag);
+  const languageTag = useLanguageTag();
   const dispatch = useAppDispatch();
   const { verifyCode, areaCode, phone } = route.params;
   const [state, update] = useScreenState({ password: '', confirmPassword: '', shareCode: '', readProtocol: false });

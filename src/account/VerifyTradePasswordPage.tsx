@@ -5,7 +5,7 @@ import { goBack } from '../app/navigation';
 import { t } from '../i18n';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
-import { useAppSelector } from '../store';
+import { useLanguageTag } from '../store';
 import { AccountTextField } from './shared/AccountTextField';
 import { FormScreen } from './shared/FormScreen';
 import { formScreenStyles } from './shared/formStyles';
@@ -17,7 +17,7 @@ export function VerifyTradePasswordPage({
   navigation,
   route,
 }: StackScreenProps<RootStackParamList, 'VerifyTradePasswordPage'>) {
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const [state, update] = useScreenState({ password: '' });
 
   const submit = () => {
