@@ -13,7 +13,7 @@ import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector, useLanguageTag } from '../store';
 import { FormScreen } from './shared/FormScreen';
 import { AccountTextInput, ClearButton } from './shared/fields';
-import { authReady, hasContent } from './settings/formRules';
+import { authReady, hasContent } from './rules';
 
 const UNDERLINE_EMPTY = '#E2E2E2';
 

@@ -15,7 +15,7 @@ import { useAppDispatch, useLanguageTag } from '../store';
 import { FormScreen } from './shared/FormScreen';
 import { SecurityVerifySheet } from './SecurityVerifySheet';
 import { NoticeMark } from './shared/fields';
-import { hasContent } from './settings/formRules';
+import { hasContent } from './rules';
 import { ClearableTextField } from './shared/ClearableTextField';
 import { accountTitleStyles, formScreenStyles } from './shared/formStyles';
 

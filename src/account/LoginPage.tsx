@@ -16,7 +16,7 @@ import { useAppDispatch, useLanguageTag } from '../store';
 import { FieldLabel } from './shared/fields';
 import { ClearableTextField } from './shared/ClearableTextField';
 import { formScreenStyles, loginStyles } from './shared/formStyles';
-import { loginReady } from './login/rules';
+import { loginReady } from './rules';
 import { withDeviceId } from './login/withDeviceId';
 
 const logo = require('../assets/logo.png');

@@ -17,7 +17,7 @@ import { useAppDispatch, useLanguageTag } from '../store';
 import { DropMark, FieldLabel } from './shared/fields';
 import { ClearableTextField } from './shared/ClearableTextField';
 import { accountTitleStyles, formScreenStyles, loginStyles } from './shared/formStyles';
-import { areaChangeApplies, getSmsReady } from './login/rules';
+import { areaChangeApplies, getSmsReady } from './rules';
 import type { AreaChange } from './SelectAreaPage';
 
 export function RegisterPage({ navigation }: StackScreenProps<RootStackParamList, 'RegisterPage'>) {

@@ -12,7 +12,7 @@ import { requestActions } from '../service/actions';
 import { useAppDispatch, useLanguageTag } from '../store';
 import { AccountTextField } from './shared/AccountTextField';
 import { FormScreen } from './shared/FormScreen';
-import { resetPasswordRefusal, resetReady } from './settings/formRules';
+import { resetPasswordRefusal, resetReady } from './rules';
 import { accountTitleStyles, formScreenStyles } from './shared/formStyles';
 
 export function ResetPasswordPage({ navigation, route }: StackScreenProps<RootStackParamList, 'ResetPasswordPage'>) {

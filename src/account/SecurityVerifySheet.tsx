@@ -13,7 +13,7 @@ import { useAppDispatch, useLanguageTag } from '../store';
 import { SendCodeButton } from './SendCodeButton';
 import { ClearButton } from './shared/fields';
 import { AccountTextField } from './shared/AccountTextField';
-import { securityConfirmReady } from './settings/formRules';
+import { securityConfirmReady } from './rules';
 import { useKeyboardHeight } from './settings/useKeyboardHeight';
 
 export const SHEET_HIDDEN_OFFSET = 500;

@@ -11,7 +11,7 @@ import { FormScreen } from './shared/FormScreen';
 import { formScreenStyles } from './shared/formStyles';
 import { refreshUserAndGoBack } from './shared/refreshUserAndGoBack';
 import { FieldLabel } from './shared/fields';
-import { nicknameReady } from './settings/formRules';
+import { nicknameReady } from './rules';
 
 export const NICKNAME_MAX_LENGTH = 10;
 

@@ -16,7 +16,7 @@ import { useAppDispatch, useLanguageTag } from '../store';
 import { CheckMark, FieldLabel } from './shared/fields';
 import { ClearableTextField } from './shared/ClearableTextField';
 import { accountTitleStyles, formScreenStyles, loginStyles } from './shared/formStyles';
-import { PASSWORD_MAX_LENGTH, setPasswordReady, setPasswordRefusal, shareCodeParam } from './login/rules';
+import { PASSWORD_MAX_LENGTH, setPasswordReady, setPasswordRefusal, shareCodeParam } from './rules';
 import { withDeviceId } from './login/withDeviceId';
 
 export function SetPasswordPage({ navigation, route }: StackScreenProps<RootStackParamList, 'SetPasswordPage'>) {

@@ -15,7 +15,7 @@ import { formScreenStyles } from './shared/formStyles';
 import { refreshUserAndGoBack } from './shared/refreshUserAndGoBack';
 import { SendCodeButton } from './SendCodeButton';
 import { FieldLabel } from './shared/fields';
-import { TRADE_PASSWORD_LENGTH, tradePasswordReady } from './settings/formRules';
+import { TRADE_PASSWORD_LENGTH, tradePasswordReady } from './rules';
 
 export function SetTradePasswordPage({ navigation }: StackScreenProps<RootStackParamList, 'SetTradePasswordPage'>) {
   useLanguageTag();

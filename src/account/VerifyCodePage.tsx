@@ -13,7 +13,7 @@ import { requestActions } from '../service/actions';
 import { ActionTypes, useAppDispatch, useAppStore, useLanguageTag } from '../store';
 import { CodeBoxInput } from './CodeBoxInput';
 import { accountTitleStyles, formScreenStyles, loginStyles } from './shared/formStyles';
-import { countdownText, mayResendRegisterCode, nextSmsWait, smsWaitAfterSend, type SmsWait } from './login/rules';
+import { countdownText, mayResendRegisterCode, nextSmsWait, smsWaitAfterSend, type SmsWait } from './rules';
 
 const TICK_MS = 1000;
 

@@ -10,7 +10,7 @@ import { AccountTextField } from './shared/AccountTextField';
 import { FormScreen } from './shared/FormScreen';
 import { formScreenStyles } from './shared/formStyles';
 import { ClearButton, FieldLabel } from './shared/fields';
-import { verifyTradePasswordReady } from './settings/formRules';
+import { verifyTradePasswordReady } from './rules';
 
 // The entry lives only in this screen's state: it is handed to the opener and goes with the screen.
 export function VerifyTradePasswordPage({
