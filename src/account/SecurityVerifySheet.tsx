@@ -14,7 +14,7 @@ import { SendCodeButton } from './SendCodeButton';
 import { ClearButton } from './shared/fields';
 import { AccountTextField } from './shared/AccountTextField';
 import { securityConfirmReady } from './rules';
-import { useKeyboardHeight } from './settings/useKeyboardHeight';
+import { useKeyboardHeight } from '../kit/useKeyboardHeight';
 
 export const SHEET_HIDDEN_OFFSET = 500;
 export const SHEET_SLIDE_MS = 300;
