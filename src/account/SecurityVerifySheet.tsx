@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Animated, BackHandler, Keyboard, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Keyboard, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { holdBackKey } from '../platform/backKey';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../i18n';
 import { confusePhoneAndEmail } from '../kit/mask';
@@ -115,11 +116,10 @@ export function SecurityVerifySheet({
   const cancelRef = useRef(cancel);
   cancelRef.current = cancel;
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return holdBackKey(() => {
       cancelRef.current();
       return true;
     });
-    return () => subscription.remove();
   }, []);
 
   const hasPhone = !!phone;
