@@ -22,7 +22,6 @@ import { TickerHeader } from './kline/TickerHeader';
 import { TradeList } from './kline/TradeList';
 import { depthChannel, klineChannel } from './quotation';
 
-
 type Props = StackScreenProps<RootStackParamList, 'KlinePage'>;
 
 const socketChannels: MarketChannels = {

@@ -26,7 +26,6 @@ import type { SpotOrderRecord } from '../../store/records';
 import { OpenOrderRow } from './OpenOrderRow';
 import { PastOrderRow } from './PastOrderRow';
 
-
 type Props = StackScreenProps<RootStackParamList, 'AllEntrustOrderPage'>;
 
 export const TAB_TITLE_MS = 300;
