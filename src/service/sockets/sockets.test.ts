@@ -7,7 +7,7 @@ import type { AppAction } from '../../store/actions';
 import type { DepthSnapshot, MarketDetail } from '../../market/records';
 import type { AppStore } from '../../store';
 import { setServiceBaseUrls } from '../settings';
-import { envelope, EnvelopeServer, testStore } from '../../test';
+import { envelope, EnvelopeServer, installFetch, requestsInFlight, testStore } from '../../test';
 import { RealtimeCoordinator } from '../RealtimeCoordinator';
 import type { AppPhaseListener } from '../../platform/appState';
 import { OrderSocket } from './orderSocket';
@@ -67,12 +67,33 @@ async function until(check: () => boolean, what: string, timeoutMs = 3000): Prom
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+// Only the interval timers run on the test clock, which the ticker period uses.
+const fakeIntervalsOnly = () =>
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+
 const quotationServer = new SocketFixture();
 const orderServer = new SocketFixture();
 const http = new EnvelopeServer();
 const opened: QuotationSocket[] = [];
 
 beforeAll(async () => {
+  installFetch();
   const [quotationSocket, orderSocket, base] = await Promise.all([
     quotationServer.start(),
     orderServer.start(),
@@ -329,23 +350,35 @@ describe('real-time coordinator', () => {
 
   it('asks for tickers at once on foreground and then on every period, and stops in the background', async () => {
     http.otherwise(envelope({ data: [] }));
-    const coordinator = coordinatorFor(60);
-    const detach = coordinator.attach();
-    phase?.('active');
-    await until(() => tickerRequests().length >= 3, 'three ticker requests');
-    phase?.('background');
-    await pause(30);
-    const count = tickerRequests().length;
-    await pause(200);
-    expect(tickerRequests().length).toBe(count);
-    // A second foreground does not leave two timers running.
-    phase?.('active');
-    phase?.('active');
-    await pause(200);
-    const perPeriod = (tickerRequests().length - count) / (200 / 60);
-    expect(perPeriod).toBeLessThan(2);
-    detach();
-    expect(coordinator.tickerTimerRunning).toBe(false);
+    // Only the ticker period runs on a test clock; sockets and requests keep real time.
+    fakeIntervalsOnly();
+    try {
+      const coordinator = coordinatorFor(60);
+      const detach = coordinator.attach();
+      const asked = async () => {
+        await until(() => requestsInFlight() === 0, 'ticker answers');
+        return tickerRequests().length;
+      };
+      phase?.('active');
+      expect(await asked()).toBe(1);
+      jest.advanceTimersByTime(60);
+      expect(await asked()).toBe(2);
+      jest.advanceTimersByTime(120);
+      expect(await asked()).toBe(4);
+      phase?.('background');
+      jest.advanceTimersByTime(600);
+      expect(await asked()).toBe(4);
+      // A second foreground does not leave two timers running.
+      phase?.('active');
+      phase?.('active');
+      const afterForeground = await asked();
+      jest.advanceTimersByTime(180);
+      expect((await asked()) - afterForeground).toBe(3);
+      detach();
+      expect(coordinator.tickerTimerRunning).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('re-creates the order socket for the user of each start step, and without one after logout', async () => {
