@@ -8,13 +8,16 @@ const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 /** Lets pending answers of the test server arrive and their handlers run, until `until` holds. Counts rounds, not
  * time, so that it also works while the clock is faked. Like the testing library's own waits, it turns React's act
  * checks off while it polls: answers land whenever the socket delivers them, and React draws them as in the app. */
-export async function settle(until: () => boolean, rounds = 600): Promise<void> {
+export async function settle(
+  until: () => boolean,
+  { rounds = 600, what = 'condition' }: { rounds?: number; what?: string } = {},
+): Promise<void> {
   const scope = globalThis as ActGlobal;
   const previous = scope.IS_REACT_ACT_ENVIRONMENT;
   scope.IS_REACT_ACT_ENVIRONMENT = false;
   try {
     for (let round = 0; !until(); round++) {
-      if (round >= rounds) throw new Error('condition not reached');
+      if (round >= rounds) throw new Error(`${what} not reached`);
       await tick();
     }
     // What the last answer set in motion (a render, an effect's dispatch) finishes before act checks resume.

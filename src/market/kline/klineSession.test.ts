@@ -96,10 +96,7 @@ beforeEach(() => {
   });
 });
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-}
+const until = (check: () => boolean) => settle(check, { rounds: 200 });
 
 // Every answer sent so far has been handled, also those that should change nothing.
 const answersHandled = () => settle(() => requestsInFlight() === 0);

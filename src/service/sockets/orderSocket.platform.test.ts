@@ -10,19 +10,14 @@ import { createOrderHub, type OrderHub } from '../../../server/sockets';
 import { issueToken } from '../../../server/services/users';
 import { setServiceBaseUrls } from '../settings';
 import { OrderSocket } from './orderSocket';
+import { settle } from '../../test';
 
 // The local platform's order channel tells a user's order news only to connections that prove to be that user.
 let hub: OrderHub;
 let db: DB;
 let dataDir: string;
 
-async function until(check: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+const until = (check: () => boolean, what: string, timeoutMs = 4000) => settle(check, { what, rounds: timeoutMs / 5 });
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'quorvel-order-socket-'));

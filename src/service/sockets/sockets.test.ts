@@ -7,7 +7,7 @@ import type { AppAction } from '../../store/actions';
 import type { DepthSnapshot, MarketDetail } from '../../market/records';
 import type { AppStore } from '../../store';
 import { setServiceBaseUrls } from '../settings';
-import { envelope, EnvelopeServer, installFetch, requestsInFlight, testStore } from '../../test';
+import { envelope, EnvelopeServer, installFetch, requestsInFlight, settle, testStore } from '../../test';
 import { RealtimeCoordinator } from '../RealtimeCoordinator';
 import type { AppPhaseListener } from '../../platform/appState';
 import { OrderSocket } from './orderSocket';
@@ -57,13 +57,7 @@ class SocketFixture {
   }
 }
 
-async function until(check: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+const until = (check: () => boolean, what: string, timeoutMs = 3000) => settle(check, { what, rounds: timeoutMs / 5 });
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -209,7 +203,7 @@ describe('market-data socket', () => {
       socket.subscribe(ch);
     }
     socket.unsubscribe('market.c.detail');
-    await pause(50);
+    // Nothing went out and no connection was opened: the one handshake below is the one initWebSocket makes.
     expect(quotationServer.events).toEqual([]);
     socket.initWebSocket();
     await until(() => quotationServer.payloads('quotation').length === 3, 'three subscriptions');
@@ -218,6 +212,7 @@ describe('market-data socket', () => {
       JSON.stringify({ sub: 'market.b.depth.step1' }),
       JSON.stringify({ sub: 'market.b.detail' }),
     ]);
+    expect(quotationServer.handshakes).toHaveLength(1);
   });
 
   it('hands pushed messages to its handler and stays closed after a drop', async () => {
