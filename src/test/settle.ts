@@ -6,7 +6,7 @@ type ActGlobal = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 
 /** Lets pending answers of the test server arrive and their handlers run, until `until` holds. Counts rounds, not
- * time, so that it also works while the clock is faked. Like the testing library's own waits, it turns React's act
+ * time, so that it also works while Date is faked. Like the testing library's own waits, it turns React's act
  * checks off while it polls: answers land whenever the socket delivers them, and React draws them as in the app. */
 export async function settle(
   until: () => boolean,
