@@ -53,9 +53,13 @@ it('pushes "userSocket" only to the connection whose token belongs to the named 
   ];
   for (const socket of sockets) socket.initWebSocket();
   await until(() => sockets.every((s) => s.connected), 'three connections');
+  // A ping to every connection right after the push: messages keep their order on a connection, so once all three
+  // have answered it, each has had the push if it was sent to it.
+  let pongs = 0;
+  for (const connection of hub.io.sockets.sockets.values()) connection.on('sub', () => (pongs += 1));
   hub.pushUser(alice);
-  await until(() => heard.proven === 1, 'the proven connection hears');
-  await new Promise((r) => setTimeout(r, 200));
+  hub.io.emit('ping', { ping: 1 });
+  await until(() => pongs === 3, 'every connection answering the ping sent after the push');
   expect(heard).toEqual({ proven: 1, bare: 0, borrowed: 0 });
   for (const socket of sockets) socket.close();
 });
