@@ -8,6 +8,20 @@ const secretInLog = {
   message: 'Do not log tokens or passwords.',
 };
 
+// Test support and test libraries belong to tests: product code never imports them.
+const testCodeImports = {
+  patterns: [
+    {
+      group: ['**/test', '**/test/*', '**/*.test', '**/*.test.*'],
+      message: 'Test support is for test files only; product code never imports test code.',
+    },
+    {
+      group: ['@testing-library/*', 'react-test-renderer', 'node-fetch'],
+      message: 'Test libraries are for test files only.',
+    },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'data/**', 'public/**', 'reports/**', '**/*.js', '**/*.mjs'] },
   ...tseslint.configs.recommended,
@@ -20,5 +34,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts', 'app.config.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', testCodeImports] },
   },
 );

@@ -3,3 +3,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The testing library renders through react-test-renderer, which warns on every render outside React Native's own
+// test preset; the web preset runs the same renderer, so that warning is noise here.
+globalThis.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;

@@ -1,6 +1,7 @@
 // Runs every suite, then prints one line summed from the runners' own reports.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync, rmSync, readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, existsSync, rmSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -17,16 +18,22 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-// Typecheck and lint have no per-case report: a failure counts as one failed check.
-for (const [name, args] of want('static')
+// Static checks have no per-case report: a failure counts as one failed check. The phone bundles (Hermes) are
+// built so that a native-only file that no longer resolves or compiles fails here, not on a device.
+const bundles = want('static') ? mkdtempSync(path.join(tmpdir(), 'quorvel-bundles-')) : null;
+for (const [name, args] of bundles
   ? [
       ['typecheck', ['tsc', '--noEmit']],
       ['lint', ['eslint', '.']],
+      ['format', ['prettier', '--check', 'src', 'server', 'e2e', 'bench']],
+      ['android bundle', ['expo', 'export', '--platform', 'android', '--output-dir', path.join(bundles, 'android')]],
+      ['ios bundle', ['expo', 'export', '--platform', 'ios', '--output-dir', path.join(bundles, 'ios')]],
     ]
   : []) {
   console.log(`\n== ${name}`);
   if (!run('npx', args)) failed += 1;
 }
+if (bundles) rmSync(bundles, { recursive: true, force: true });
 
 if (want('unit')) {
   console.log('\n== unit and component tests');

@@ -10,15 +10,15 @@ import { Toast } from '../kit/toast';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useAppSelector, useLanguageTag } from '../store';
 import { FormScreen } from './shared/FormScreen';
 import { AccountTextInput, ClearButton } from './shared/fields';
-import { authReady, hasContent } from './settings/formRules';
+import { authReady, hasContent } from './rules';
 
 const UNDERLINE_EMPTY = '#E2E2E2';
 
 export function AuthPage({ navigation }: StackScreenProps<RootStackParamList, 'AuthPage'>) {
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const token = useAppSelector((s) => s.account.user?.token);
   const dispatch = useAppDispatch();
   const [state, update] = useScreenState({ name: '', card: '' });

@@ -4,7 +4,7 @@ import { goPage } from '../app/navigation';
 import { scaleSize } from '../kit/size';
 import { primary, secondary } from '../kit/theme';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
-import { VERIFY_CODE_LENGTH } from './login/rules';
+import { VERIFY_CODE_LENGTH } from './rules';
 
 export interface CodeBoxInputProps {
   registerType?: unknown;

@@ -1,8 +1,19 @@
-import { act } from '@testing-library/react-native/pure';
-import { allByTestId, isTextShown } from '../kit/webTestQueries';
+import {
+  accountScreenHooks,
+  accountTestServer,
+  allByTestId,
+  envelope,
+  isDisabled,
+  isTextShown,
+  pressByTestId,
+  renderWithStore,
+  requestsInFlight,
+  screenProps,
+  settle,
+  typeInto,
+  valueOf,
+} from '../test';
 import { ForgetPage } from './ForgetPage';
-import { isDisabled, press, renderWithStore, screenProps, type, valueOf } from './settings/renderWithStore';
-import { accountScreenHooks, accountTestServer, envelope, settle } from './settings/testServer';
 
 jest.mock('../assets/logo.png', () => ({ uri: 'logo.png' }), { virtual: true });
 
@@ -15,11 +26,11 @@ async function checkAccount(answer: object, account = '13912345678') {
   server.on('/account/checkAccount', envelope(answer));
   renderWithStore(<ForgetPage {...screenProps('ForgetPage')} />);
   expect(isDisabled('forget-next')).toBe(true);
-  type('forget-account', '  ');
+  typeInto('forget-account', '  ');
   expect(isDisabled('forget-next')).toBe(true);
-  type('forget-account', account);
-  press('forget-next');
-  await act(() => settle());
+  typeInto('forget-account', account);
+  pressByTestId('forget-next');
+  await settle(sheetShown);
 }
 
 describe('ForgetPage and its security sheet', () => {
@@ -43,9 +54,9 @@ describe('ForgetPage and its security sheet', () => {
   it('keeps the sheet hidden after a refusal', async () => {
     server.on('/account/checkAccount', envelope(null, '002', 'No such account'));
     renderWithStore(<ForgetPage {...screenProps('ForgetPage')} />);
-    type('forget-account', '13900000000');
-    press('forget-next');
-    await act(() => settle());
+    typeInto('forget-account', '13900000000');
+    pressByTestId('forget-next');
+    await settle(() => toast.mock.calls.length > 0);
     expect(toast).toHaveBeenCalledWith('No such account');
     expect(sheetShown()).toBe(false);
   });
@@ -55,13 +66,13 @@ describe('ForgetPage and its security sheet', () => {
     server.on('/account/getCodeByEmail', envelope({}));
     await checkAccount({ phone: '13912345678', email: 'someone@example.com', googleSecret: 0 });
     expect(bodies('/account/getCodeByPhone')).toEqual([]);
-    press('security-phoneCode-send');
-    await act(() => settle());
+    pressByTestId('security-phoneCode-send');
+    await settle(() => bodies('/account/getCodeByPhone').length === 1 && requestsInFlight() === 0);
     expect(bodies('/account/getCodeByPhone')).toEqual([{ account: '13912345678', type: 'forgetPassword' }]);
     expect(isDisabled('security-phoneCode-send')).toBe(true);
     expect(isDisabled('security-emailCode-send')).toBe(false);
-    press('security-emailCode-send');
-    await act(() => settle());
+    pressByTestId('security-emailCode-send');
+    await settle(() => bodies('/account/getCodeByEmail').length === 1 && requestsInFlight() === 0);
     expect(bodies('/account/getCodeByEmail')).toEqual([{ account: 'someone@example.com', type: 'forgetPassword' }]);
     // Sent quietly: the lock is the only sign.
     expect(toast).not.toHaveBeenCalled();
@@ -70,12 +81,12 @@ describe('ForgetPage and its security sheet', () => {
   it('enables confirm with any one code and opens the reset with all three codes and the account', async () => {
     await checkAccount({ phone: '13912345678', email: 'someone@example.com', googleSecret: 1 });
     expect(isDisabled('security-confirm')).toBe(true);
-    type('security-emailCode', ' ');
+    typeInto('security-emailCode', ' ');
     expect(isDisabled('security-confirm')).toBe(true);
-    type('security-googleCode', '778899');
+    typeInto('security-googleCode', '778899');
     expect(isDisabled('security-confirm')).toBe(false);
-    type('security-phoneCode', '1234567');
-    press('security-confirm');
+    typeInto('security-phoneCode', '1234567');
+    pressByTestId('security-confirm');
     expect(sheetShown()).toBe(false);
     expect(opened).toEqual([
       {
@@ -87,12 +98,11 @@ describe('ForgetPage and its security sheet', () => {
 
   it('slides away on cancel; pressing next again checks anew and starts with empty codes', async () => {
     await checkAccount({ phone: '13912345678', email: '', googleSecret: 0 });
-    type('security-phoneCode', '123');
-    press('security-cancel');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    expect(sheetShown()).toBe(false);
-    press('forget-next');
-    await act(() => settle());
+    typeInto('security-phoneCode', '123');
+    pressByTestId('security-cancel');
+    await settle(() => !sheetShown());
+    pressByTestId('forget-next');
+    await settle(sheetShown);
     expect(bodies('/account/checkAccount')).toHaveLength(2);
     expect(valueOf('security-phoneCode')).toBe('');
     expect(isDisabled('security-phoneCode-send')).toBe(false);

@@ -11,11 +11,11 @@ import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { requestActions } from '../service/actions';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useLanguageTag } from '../store';
 import { FormScreen } from './shared/FormScreen';
 import { SecurityVerifySheet } from './SecurityVerifySheet';
 import { NoticeMark } from './shared/fields';
-import { hasContent } from './settings/formRules';
+import { hasContent } from './rules';
 import { ClearableTextField } from './shared/ClearableTextField';
 import { accountTitleStyles, formScreenStyles } from './shared/formStyles';
 
@@ -36,7 +36,7 @@ function FadeIn({ children }: { children: React.ReactNode }) {
 }
 
 export function ForgetPage({ navigation }: StackScreenProps<RootStackParamList, 'ForgetPage'>) {
-  const languageTag = useAppSelector((s) => s.utils.languageTag);
+  const languageTag = useLanguageTag();
   const dispatch = useAppDispatch();
   const [state, update] = useScreenState({
     account: '',

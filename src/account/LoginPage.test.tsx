@@ -1,21 +1,22 @@
-import { isTextShown, pressByTestId } from '../kit/webTestQueries';
-import { deviceStore } from '../platform/deviceStore';
-import { envelope } from '../service/testing/envelopeServer';
-import { PersistedKeys } from '../store/persistedKeys';
-import { LoginPage } from './LoginPage';
 import {
+  envelope,
+  fakeNavigation,
   isDisabled,
+  isTextShown,
   loginScreenSuite,
+  pressByTestId,
   renderWithStore,
-  screenNavigation,
   settle,
   typeInto,
-} from './login/screenTesting';
+} from '../test';
+import { deviceStore } from '../platform/deviceStore';
+import { PersistedKeys } from '../store/persistedKeys';
+import { LoginPage } from './LoginPage';
 
 const suite = loginScreenSuite({ clearSavedUser: true });
 
 function open() {
-  const navigation = screenNavigation();
+  const navigation = fakeNavigation();
   renderWithStore(
     <LoginPage navigation={navigation as never} route={{ key: 'l', name: 'LoginPage' } as never} />,
     suite.store,

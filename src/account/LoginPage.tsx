@@ -12,11 +12,11 @@ import { secondary } from '../kit/theme';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useLanguageTag } from '../store';
 import { FieldLabel } from './shared/fields';
 import { ClearableTextField } from './shared/ClearableTextField';
 import { formScreenStyles, loginStyles } from './shared/formStyles';
-import { loginReady } from './login/rules';
+import { loginReady } from './rules';
 import { withDeviceId } from './login/withDeviceId';
 
 const logo = require('../assets/logo.png');
@@ -25,7 +25,7 @@ const logo = require('../assets/logo.png');
 const WELCOME = '欢迎登陆';
 
 export function LoginPage({ navigation }: StackScreenProps<RootStackParamList, 'LoginPage'>) {
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const [state, update] = useScreenState({ phone: '', password: '' });

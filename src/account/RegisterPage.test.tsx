@@ -1,14 +1,16 @@
 import { act } from '@testing-library/react-native/pure';
-import { isTextShown, pressByTestId, shownTexts } from '../kit/webTestQueries';
-import { envelope } from '../service/testing/envelopeServer';
 import {
+  envelope,
+  fakeNavigation,
   isDisabled,
+  isTextShown,
   loginScreenSuite,
+  pressByTestId,
   renderWithStore,
-  screenNavigation,
   settle,
+  shownTexts,
   typeInto,
-} from './login/screenTesting';
+} from '../test';
 import { RegisterPage } from './RegisterPage';
 import { SelectAreaPage, type AreaChange } from './SelectAreaPage';
 
@@ -16,7 +18,7 @@ const suite = loginScreenSuite();
 
 function openRegister() {
   renderWithStore(
-    <RegisterPage navigation={screenNavigation() as never} route={{ key: 'r', name: 'RegisterPage' } as never} />,
+    <RegisterPage navigation={fakeNavigation() as never} route={{ key: 'r', name: 'RegisterPage' } as never} />,
     suite.store,
   );
 }
@@ -88,7 +90,7 @@ describe('RegisterPage', () => {
 describe('SelectAreaPage', () => {
   function openList() {
     const onAreaChange = jest.fn();
-    const navigation = screenNavigation();
+    const navigation = fakeNavigation();
     renderWithStore(
       <SelectAreaPage
         navigation={navigation as never}

@@ -13,15 +13,15 @@ import { downColor, secondary } from '../kit/theme';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useLanguageTag } from '../store';
 import { DropMark, FieldLabel } from './shared/fields';
 import { ClearableTextField } from './shared/ClearableTextField';
 import { accountTitleStyles, formScreenStyles, loginStyles } from './shared/formStyles';
-import { areaChangeApplies, getSmsReady } from './login/rules';
+import { areaChangeApplies, getSmsReady } from './rules';
 import type { AreaChange } from './SelectAreaPage';
 
 export function RegisterPage({ navigation }: StackScreenProps<RootStackParamList, 'RegisterPage'>) {
-  const languageTag = useAppSelector((s) => s.utils.languageTag);
+  const languageTag = useLanguageTag();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const [state, update] = useScreenState({

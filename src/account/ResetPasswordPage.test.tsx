@@ -1,7 +1,17 @@
-import { act } from '@testing-library/react-native/pure';
 import { ResetPasswordPage } from './ResetPasswordPage';
-import { isDisabled, press, renderWithStore, screenProps, type } from './settings/renderWithStore';
-import { accountScreenHooks, accountTestServer, envelope, settle } from './settings/testServer';
+import {
+  accountScreenHooks,
+  accountTestServer,
+  answered,
+  envelope,
+  isDisabled,
+  pressByTestId,
+  renderWithStore,
+  requestsInFlight,
+  screenProps,
+  settle,
+  typeInto,
+} from '../test';
 
 jest.mock('../assets/logo.png', () => ({ uri: 'logo.png' }), { virtual: true });
 
@@ -17,10 +27,10 @@ describe('ResetPasswordPage', () => {
   it('enables reset once both fields hold something other than blanks', () => {
     open();
     expect(isDisabled('reset-submit')).toBe(true);
-    type('reset-password', '   ');
-    type('reset-confirm-password', 'x');
+    typeInto('reset-password', '   ');
+    typeInto('reset-confirm-password', 'x');
     expect(isDisabled('reset-submit')).toBe(true);
-    type('reset-password', 'y');
+    typeInto('reset-password', 'y');
     expect(isDisabled('reset-submit')).toBe(false);
   });
 
@@ -30,21 +40,22 @@ describe('ResetPasswordPage', () => {
     ['eight that differ', '12345678', '12345679', 'The passwords entered twice are inconsistent'],
   ])('refuses %s locally and sends nothing', async (_case, password, confirm, message) => {
     open();
-    type('reset-password', password);
-    type('reset-confirm-password', confirm);
-    press('reset-submit');
-    await act(() => settle(2));
+    typeInto('reset-password', password);
+    typeInto('reset-confirm-password', confirm);
+    pressByTestId('reset-submit');
+    await settle(() => toast.mock.calls.length > 0);
     expect(toast).toHaveBeenCalledWith(message);
+    expect(requestsInFlight()).toBe(0);
     expect(server.requests).toHaveLength(0);
   });
 
   it('sends the account, the password as typed and the SMS code, then opens the login', async () => {
     server.on('/account/resetPassword', envelope({}));
     open();
-    type('reset-password', ' pass word1 ');
-    type('reset-confirm-password', ' pass word1 ');
-    press('reset-submit');
-    await act(() => settle());
+    typeInto('reset-password', ' pass word1 ');
+    typeInto('reset-confirm-password', ' pass word1 ');
+    pressByTestId('reset-submit');
+    await settle(() => opened.length > 0);
     expect(bodies('/account/resetPassword')).toEqual([
       { account: '13900000001', password: ' pass word1 ', phone_code: '123456' },
     ]);
@@ -55,10 +66,10 @@ describe('ResetPasswordPage', () => {
   it('stays with a refusal shown in the server words', async () => {
     server.on('/account/resetPassword', envelope(null, '002', 'code wrong'));
     open();
-    type('reset-password', '12345678');
-    type('reset-confirm-password', '12345678');
-    press('reset-submit');
-    await act(() => settle());
+    typeInto('reset-password', '12345678');
+    typeInto('reset-confirm-password', '12345678');
+    pressByTestId('reset-submit');
+    await settle(answered(server));
     expect(toast).toHaveBeenCalledWith('code wrong');
     expect(opened).toEqual([]);
   });

@@ -9,14 +9,14 @@ import { Toast } from '../kit/toast';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useLanguageTag } from '../store';
 import { AccountTextField } from './shared/AccountTextField';
 import { FormScreen } from './shared/FormScreen';
-import { resetPasswordRefusal, resetReady } from './settings/formRules';
+import { resetPasswordRefusal, resetReady } from './rules';
 import { accountTitleStyles, formScreenStyles } from './shared/formStyles';
 
 export function ResetPasswordPage({ navigation, route }: StackScreenProps<RootStackParamList, 'ResetPasswordPage'>) {
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const dispatch = useAppDispatch();
   const [state, update] = useScreenState({ password: '', confirmPassword: '' });
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Animated, BackHandler, Keyboard, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Keyboard, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { holdBackKey } from '../platform/backKey';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../i18n';
 import { confusePhoneAndEmail } from '../kit/mask';
@@ -9,12 +10,12 @@ import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { requestActions } from '../service/actions';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useLanguageTag } from '../store';
 import { SendCodeButton } from './SendCodeButton';
 import { ClearButton } from './shared/fields';
 import { AccountTextField } from './shared/AccountTextField';
-import { securityConfirmReady } from './settings/formRules';
-import { useKeyboardHeight } from './settings/useKeyboardHeight';
+import { securityConfirmReady } from './rules';
+import { useKeyboardHeight } from '../kit/useKeyboardHeight';
 
 export const SHEET_HIDDEN_OFFSET = 500;
 export const SHEET_SLIDE_MS = 300;
@@ -79,7 +80,7 @@ export function SecurityVerifySheet({
   onHide,
   onComplete,
 }: SecurityVerifySheetProps) {
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
@@ -115,11 +116,10 @@ export function SecurityVerifySheet({
   const cancelRef = useRef(cancel);
   cancelRef.current = cancel;
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return holdBackKey(() => {
       cancelRef.current();
       return true;
     });
-    return () => subscription.remove();
   }, []);
 
   const hasPhone = !!phone;

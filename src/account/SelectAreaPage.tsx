@@ -9,7 +9,7 @@ import { BackButton } from '../kit/BackButton';
 import { HeaderBar } from '../kit/HeaderBar';
 import { scaleSize } from '../kit/size';
 import { accent, neutral, root_container, secondary } from '../kit/theme';
-import { useAppSelector } from '../store';
+import { useLanguageTag } from '../store';
 import { areaEntryKey, searchAreas, type AreaEntry } from './areaCodes';
 
 /** What the opener hands in: it receives the shown name and the code of the chosen row. */
@@ -34,7 +34,7 @@ const AreaRow = memo(function AreaRow({ entry, onPress }: { entry: AreaEntry; on
 });
 
 export function SelectAreaPage({ navigation, route }: StackScreenProps<RootStackParamList, 'SelectAreaPage'>) {
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const [searchText, setSearchText] = useState('');
   const shown = useMemo(() => searchAreas(searchText), [searchText]);
   const onAreaChange: AreaChange | undefined = route.params?.onAreaChange;

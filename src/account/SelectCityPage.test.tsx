@@ -1,14 +1,27 @@
-import { act, cleanup } from '@testing-library/react-native/pure';
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
 import { FlatList } from 'react-native';
 import { setI18nConfig } from '../i18n';
-import { allByTestId, componentByTestId, isTextShown, shownTexts } from '../kit/webTestQueries';
+import {
+  accountTestServer,
+  answered,
+  allByTestId,
+  componentByTestId,
+  envelope,
+  fakeNavigation,
+  isTextShown,
+  pressByTestId,
+  renderWithStore,
+  screenProps,
+  settle,
+  shownTexts,
+  testStore,
+  typeInto,
+} from '../test';
 import { lightImpact } from '../platform/haptics';
-import { ActionTypes, createAppStore } from '../store';
+import { ActionTypes } from '../store';
 import { LanguageTag } from '../store/enums';
 import { CITY_ROW_HEIGHT } from './cityIndex';
 import { SelectCityPage } from './SelectCityPage';
-import { fakeNavigation, press, renderWithStore, screenProps, type } from './settings/renderWithStore';
-import { accountTestServer, envelope, settle } from './settings/testServer';
 
 jest.mock('../platform/haptics', () => ({ lightImpact: jest.fn() }));
 
@@ -25,19 +38,19 @@ beforeEach(() => {
   (lightImpact as jest.Mock).mockClear();
   scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanupAsync();
   scrolled.mockRestore();
 });
 
 async function open() {
   server.on('/proxy/getAllCity', envelope(cities));
-  const store = createAppStore();
+  const store = testStore();
   store.dispatch({ type: ActionTypes.CHANGE_USER, user: { token: 'tok-3', userId: 3 } });
   const navigation = fakeNavigation();
   const callback = jest.fn();
   renderWithStore(<SelectCityPage {...screenProps('SelectCityPage', { callback }, navigation)} />, store);
-  await act(() => settle());
+  await settle(answered(server));
   return { navigation, callback };
 }
 
@@ -69,17 +82,17 @@ describe('SelectCityPage', () => {
     const order: string[] = [];
     navigation.goBack.mockImplementation(() => order.push('closed'));
     callback.mockImplementation((name: string) => order.push(name));
-    press('city-成都');
+    pressByTestId('city-成都');
     expect(order).toEqual(['closed', '成都']);
   });
 
   it('filters by the text as typed and shows the empty view when nothing matches', async () => {
     await open();
-    type('city-search', '长');
+    typeInto('city-search', '长');
     expect(isTextShown('长沙')).toBe(true);
     expect(isTextShown('北京')).toBe(false);
     expect(indexCells()).toEqual(['C', 'C']);
-    type('city-search', '上海');
+    typeInto('city-search', '上海');
     expect(isTextShown('City not found')).toBe(true);
     expect(allByTestId('city-index-bar')).toHaveLength(0);
   });
@@ -100,10 +113,10 @@ describe('SelectCityPage', () => {
 
   it('shows "City not found" once a refused list has answered', async () => {
     server.on('/proxy/getAllCity', envelope(null, '002', 'busy'));
-    const store = createAppStore();
+    const store = testStore();
     renderWithStore(<SelectCityPage {...screenProps('SelectCityPage', { callback: jest.fn() })} />, store);
     expect(isTextShown('City not found')).toBe(false);
-    await act(() => settle());
+    await settle(answered(server));
     expect(isTextShown('City not found')).toBe(true);
   });
 });

@@ -11,7 +11,7 @@ import { scaleSize } from '../kit/size';
 import { accent, neutral, primary, secondary } from '../kit/theme';
 import { hapticTap } from '../kit/utilities';
 import { requestActions } from '../service/actions';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useAppSelector, useLanguageTag } from '../store';
 import {
   CITY_ROW_HEIGHT,
   filterCitySections,
@@ -43,7 +43,7 @@ const rowLayout = (_data: ArrayLike<CityListRow> | null | undefined, index: numb
 });
 
 export function SelectCityPage({ navigation, route }: StackScreenProps<RootStackParamList, 'SelectCityPage'>) {
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const token = useAppSelector((s) => s.account.user?.token);
   const dispatch = useAppDispatch();
   const [searchWord, setSearchWord] = useState('');

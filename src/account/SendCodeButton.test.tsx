@@ -1,15 +1,14 @@
-import { act, cleanup } from '@testing-library/react-native/pure';
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
 import { View } from 'react-native';
 import { setI18nConfig } from '../i18n';
-import { shownTexts } from '../kit/webTestQueries';
+import { pressByTestId, renderWithStore, shownTexts, touchableByTestId } from '../test';
 import { LanguageTag } from '../store/enums';
 import { SendCodeButton } from './SendCodeButton';
-import { press, renderWithStore, touchableByTestId } from './settings/renderWithStore';
 
 beforeAll(() => setI18nConfig(LanguageTag.en));
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanupAsync();
   jest.useRealTimers();
 });
 
@@ -34,7 +33,7 @@ describe('SendCodeButton', () => {
   it('counts 60 down to 0 and unlocks on the 61st second after the tap', () => {
     const { sms } = renderTwo();
     expect(shownTexts()).toEqual(['send', 'send']);
-    press('sms');
+    pressByTestId('sms');
     expect(sms).toHaveBeenCalledTimes(1);
     expect(shownTexts()[0]).toBe('Resend after 60 seconds');
     seconds(1);
@@ -43,20 +42,20 @@ describe('SendCodeButton', () => {
     expect(shownTexts()[0]).toBe('Resend after 0 seconds');
     seconds(1);
     expect(shownTexts()[0]).toBe('send');
-    press('sms');
+    pressByTestId('sms');
     expect(sms).toHaveBeenCalledTimes(2);
     expect(shownTexts()[0]).toBe('Resend after 60 seconds');
   });
 
   it('ignores taps while locked, and each control keeps its own lock', () => {
     const { sms, email } = renderTwo();
-    press('sms');
+    pressByTestId('sms');
     seconds(30);
     // The touchable is disabled; even its own handler must not send again.
     act(() => touchableByTestId('sms').props.onPress?.());
     expect(sms).toHaveBeenCalledTimes(1);
     expect(shownTexts()).toEqual(['Resend after 30 seconds', 'send']);
-    press('email');
+    pressByTestId('email');
     expect(email).toHaveBeenCalledTimes(1);
     seconds(31);
     expect(shownTexts()).toEqual(['send', 'Resend after 29 seconds']);
@@ -66,7 +65,7 @@ describe('SendCodeButton', () => {
     const { view } = renderTwo();
     const started = jest.spyOn(global, 'setInterval');
     const stopped = jest.spyOn(global, 'clearInterval');
-    press('sms');
+    pressByTestId('sms');
     const timer = started.mock.results[0]?.value;
     expect(timer).toBeDefined();
     view.unmount();

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { t } from '../i18n';
 import { scaleSize } from '../kit/size';
 import { neutral, primary } from '../kit/theme';
-import { useAppSelector } from '../store';
+import { useLanguageTag } from '../store';
 
 export const RESEND_LOCK_SECONDS = 60;
 const TICK_MS = 1000;
@@ -19,7 +19,7 @@ export interface SendCodeButtonProps {
  * second, and the tick that finds 0 unlocks it, 61 seconds after the tap, whatever the answer was.
  */
 export function SendCodeButton({ onSend, testID = 'send-code-button' }: SendCodeButtonProps) {
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   // Seconds left while locked, null while the control shows "send".
   const [left, setLeft] = useState<number | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);

@@ -5,18 +5,18 @@ import { runRequest } from '../kit/runRequest';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useAppSelector, useLanguageTag } from '../store';
 import { AccountTextField } from './shared/AccountTextField';
 import { FormScreen } from './shared/FormScreen';
 import { formScreenStyles } from './shared/formStyles';
 import { refreshUserAndGoBack } from './shared/refreshUserAndGoBack';
 import { FieldLabel } from './shared/fields';
-import { nicknameReady } from './settings/formRules';
+import { nicknameReady } from './rules';
 
 export const NICKNAME_MAX_LENGTH = 10;
 
 export function SetNicknamePage({ navigation }: StackScreenProps<RootStackParamList, 'SetNicknamePage'>) {
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const user = useAppSelector((s) => s.account.user);
   const dispatch = useAppDispatch();
   const [state, update] = useScreenState({ name: '' });

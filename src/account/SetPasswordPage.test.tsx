@@ -1,16 +1,19 @@
-import { allByTestId, pressByTestId, shownTexts } from '../kit/webTestQueries';
-import { deviceStore } from '../platform/deviceStore';
-import { envelope } from '../service/testing/envelopeServer';
-import { PersistedKeys } from '../store/persistedKeys';
-import { CodeBoxInput } from './CodeBoxInput';
 import {
+  allByTestId,
+  envelope,
+  fakeNavigation,
   isDisabled,
   loginScreenSuite,
+  pressByTestId,
   renderWithStore,
-  screenNavigation,
+  requestsInFlight,
   settle,
+  shownTexts,
   typeInto,
-} from './login/screenTesting';
+} from '../test';
+import { deviceStore } from '../platform/deviceStore';
+import { PersistedKeys } from '../store/persistedKeys';
+import { CodeBoxInput } from './CodeBoxInput';
 import { SetPasswordPage } from './SetPasswordPage';
 
 const suite = loginScreenSuite({ clearSavedUser: true });
@@ -52,7 +55,7 @@ describe('SetPasswordPage', () => {
   function open() {
     renderWithStore(
       <SetPasswordPage
-        navigation={screenNavigation() as never}
+        navigation={fakeNavigation() as never}
         route={{ key: 's', name: 'SetPasswordPage', params: routeParams } as never}
       />,
       suite.store,
@@ -90,7 +93,7 @@ describe('SetPasswordPage', () => {
     fill('abcdefgh', 'abcdefgh ', true);
     pressByTestId('set-password-register');
     expect(suite.toast).toHaveBeenCalledWith('The passwords entered twice are inconsistent');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(requestsInFlight()).toBe(0);
     expect(suite.server.requests).toHaveLength(0);
   });
 

@@ -12,15 +12,15 @@ import { Toast } from '../kit/toast';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useLanguageTag } from '../store';
 import { CheckMark, FieldLabel } from './shared/fields';
 import { ClearableTextField } from './shared/ClearableTextField';
 import { accountTitleStyles, formScreenStyles, loginStyles } from './shared/formStyles';
-import { PASSWORD_MAX_LENGTH, setPasswordReady, setPasswordRefusal, shareCodeParam } from './login/rules';
+import { PASSWORD_MAX_LENGTH, setPasswordReady, setPasswordRefusal, shareCodeParam } from './rules';
 import { withDeviceId } from './login/withDeviceId';
 
 export function SetPasswordPage({ navigation, route }: StackScreenProps<RootStackParamList, 'SetPasswordPage'>) {
-  const languageTag = useAppSelector((s) => s.utils.languageTag);
+  const languageTag = useLanguageTag();
   const dispatch = useAppDispatch();
   const { verifyCode, areaCode, phone } = route.params;
   const [state, update] = useScreenState({ password: '', confirmPassword: '', shareCode: '', readProtocol: false });

@@ -8,17 +8,17 @@ import { Toast } from '../kit/toast';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useAppSelector, useLanguageTag } from '../store';
 import { AccountTextField } from './shared/AccountTextField';
 import { FormScreen } from './shared/FormScreen';
 import { formScreenStyles } from './shared/formStyles';
 import { refreshUserAndGoBack } from './shared/refreshUserAndGoBack';
 import { SendCodeButton } from './SendCodeButton';
 import { FieldLabel } from './shared/fields';
-import { TRADE_PASSWORD_LENGTH, tradePasswordReady } from './settings/formRules';
+import { TRADE_PASSWORD_LENGTH, tradePasswordReady } from './rules';
 
 export function SetTradePasswordPage({ navigation }: StackScreenProps<RootStackParamList, 'SetTradePasswordPage'>) {
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const user = useAppSelector((s) => s.account.user);
   const dispatch = useAppDispatch();
   const [state, update] = useScreenState({ password: '', confirmPassword: '', sms: '' });

@@ -1,15 +1,24 @@
 import type { ReactElement } from 'react';
 import { act, screen } from '@testing-library/react-native/pure';
 import { CenteredDialog } from '../kit/CenteredDialog';
-import { allByTestId } from '../kit/webTestQueries';
+import {
+  accountScreenHooks,
+  accountTestServer,
+  allByTestId,
+  envelope,
+  pressByTestId,
+  renderWithStore,
+  requestsInFlight,
+  screenProps,
+  settle,
+  testStore,
+} from '../test';
 import { deviceStore } from '../platform/deviceStore';
-import { ActionTypes, createAppStore } from '../store';
+import { ActionTypes } from '../store';
 import { LanguageTag } from '../store/enums';
 import { PersistedKeys } from '../store/persistedKeys';
 import type { UserRecord } from '../store/records';
 import { SettingPage } from './SettingPage';
-import { press, renderWithStore, screenProps } from './settings/renderWithStore';
-import { accountScreenHooks, accountTestServer, envelope, settle } from './settings/testServer';
 
 jest.mock('../assets/logo.png', () => ({ uri: 'logo.png' }), { virtual: true });
 
@@ -28,7 +37,7 @@ const baseUser: UserRecord = {
 };
 
 function open(user: Partial<UserRecord> = {}) {
-  const store = createAppStore();
+  const store = testStore();
   store.dispatch({ type: ActionTypes.CHANGE_USER, user: { ...baseUser, ...user } });
   store.dispatch({ type: ActionTypes.LANGUAGE_CHANGE, languageTag: LanguageTag.en });
   renderWithStore(<SettingPage {...screenProps('SettingPage')} />, store);
@@ -80,7 +89,7 @@ describe('SettingPage', () => {
     ['already verified', { superiorReferralCode: '12345678', realName: '张三' }, null, []],
   ])('real-name row %s', (_case, user, message, routes) => {
     open(user);
-    press('setting-auth');
+    pressByTestId('setting-auth');
     if (message) expect(toast).toHaveBeenCalledWith(message);
     else expect(toast).not.toHaveBeenCalled();
     expect(opened.map((entry) => entry.name)).toEqual(routes);
@@ -90,7 +99,7 @@ describe('SettingPage', () => {
     server.on('/user/setResidentCity', envelope({}));
     server.on('/user/info', envelope({ data: { ...baseUser, residentCity: '成都' } }));
     const store = open();
-    press('setting-city');
+    pressByTestId('setting-city');
     const route = opened[0] as { name: string; params: { callback: (city: string) => void } };
     expect(route.name).toBe('SelectCityPage');
     expect(cityDialog().visible).toBe(false);
@@ -101,7 +110,7 @@ describe('SettingPage', () => {
     });
     cityDialog().press('setting-city-confirm');
     expect(cityDialog().visible).toBe(false);
-    await act(() => settle());
+    await settle(() => toast.mock.calls.length > 0);
     expect(bodies('/user/setResidentCity')).toEqual([{ city: '成都' }]);
     expect(server.requests.map((request) => request.path)).toEqual(['/user/setResidentCity', '/user/info']);
     expect(server.requests[1]?.headers.token).toBe('tok-9');
@@ -112,21 +121,22 @@ describe('SettingPage', () => {
 
   it('cancels the city dialog without a request', async () => {
     open();
-    press('setting-city');
-    const route = opened[0] as { params: { callback: (city: string) => void } };
+    pressByTestId('setting-city');
+    const route = opened[0] as unknown as { params: { callback: (city: string) => void } };
     act(() => route.params.callback('成都'));
     cityDialog().press('setting-city-cancel');
     expect(cityDialog().visible).toBe(false);
-    await act(() => settle(2));
+    expect(requestsInFlight()).toBe(0);
     expect(server.requests).toHaveLength(0);
   });
 
   it('exit opens the Mine tab, then the login, and forgets the user but not the language', async () => {
     await deviceStore.setItem(PersistedKeys.USER, JSON.stringify(baseUser));
     const store = open();
-    press('setting-exit');
-    await act(() => settle());
+    pressByTestId('setting-exit');
+    await settle(() => store.getState().account.user === null);
     expect(opened).toEqual([
+      { name: 'POP_TO_TOP' },
       { name: 'Root', params: { screen: 'MinePage' } },
       { name: 'LoginPage', params: undefined },
     ]);

@@ -16,12 +16,12 @@ import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
 import { logout } from '../service/logout';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useAppSelector, useLanguageTag } from '../store';
 import { chooseLanguage, defaultLanguageSteps, languageChoices, languageNameOf } from './languageChoice';
 import { Avatar, SettingRow } from './settings/SettingRow';
 
 export function SettingPage({ navigation }: StackScreenProps<RootStackParamList, 'SettingPage'>) {
-  const languageTag = useAppSelector((s) => s.utils.languageTag);
+  const languageTag = useLanguageTag();
   const user = useAppSelector((s) => s.account.user);
   const dispatch = useAppDispatch();
   const [state, update] = useScreenState({ selectedCity: '', modalShow: false });

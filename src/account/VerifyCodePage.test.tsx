@@ -1,18 +1,21 @@
-import { act, cleanup } from '@testing-library/react-native/pure';
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
 import { setNavigation } from '../app/navigation';
 import { setI18nConfig } from '../i18n';
-import { pressByTestId, shownTexts } from '../kit/webTestQueries';
-import { envelope, type EnvelopeServer } from '../service/testing/envelopeServer';
+import {
+  envelope,
+  type EnvelopeServer,
+  fakeNavigation,
+  mockOverlays,
+  pressByTestId,
+  renderWithStore,
+  requestsInFlight,
+  settle,
+  shownTexts,
+  startMainService,
+  testStore,
+} from '../test';
 import { ActionTypes, type AppStore } from '../store';
 import { LanguageTag } from '../store/enums';
-import {
-  mockOverlays,
-  newStore,
-  renderWithStore,
-  screenNavigation,
-  settle,
-  startMainService,
-} from './login/screenTesting';
 import { VerifyCodePage } from './VerifyCodePage';
 
 const SEND_PATH = '/account/getCodeByPhone';
@@ -34,14 +37,14 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.setSystemTime(new Date('2026-01-05T10:00:00Z'));
   server.reset();
-  store = newStore();
+  store = testStore();
   ({ toast, overlayShown } = mockOverlays());
   setNavigation(null);
 });
 afterEach(async () => {
   // Every request has called back (and hidden its overlay) before the next test starts.
   await settle(() => !overlayShown());
-  cleanup();
+  await cleanupAsync();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -53,7 +56,7 @@ const resendLine = () =>
 function open() {
   return renderWithStore(
     <VerifyCodePage
-      navigation={screenNavigation() as never}
+      navigation={fakeNavigation() as never}
       route={{ key: 'v', name: 'VerifyCodePage', params } as never}
     />,
     store,
@@ -131,7 +134,7 @@ describe('VerifyCodePage send and countdown', () => {
     tick(120_000);
     pressByTestId('verify-resend');
     expect(resendLine()).toBe('SMS Verification ');
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(requestsInFlight()).toBe(0);
     expect(sends()).toHaveLength(0);
   });
 

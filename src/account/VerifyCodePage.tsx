@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useStore } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParamList } from '../app/routes';
 import { t } from '../i18n';
@@ -11,16 +10,16 @@ import { scaleSize } from '../kit/size';
 import { accent, primary } from '../kit/theme';
 import { Toast } from '../kit/toast';
 import { requestActions } from '../service/actions';
-import { ActionTypes, useAppDispatch, useAppSelector, type RootState } from '../store';
+import { ActionTypes, useAppDispatch, useAppStore, useLanguageTag } from '../store';
 import { CodeBoxInput } from './CodeBoxInput';
 import { accountTitleStyles, formScreenStyles, loginStyles } from './shared/formStyles';
-import { countdownText, mayResendRegisterCode, nextSmsWait, smsWaitAfterSend, type SmsWait } from './login/rules';
+import { countdownText, mayResendRegisterCode, nextSmsWait, smsWaitAfterSend, type SmsWait } from './rules';
 
 const TICK_MS = 1000;
 
 export function VerifyCodePage({ navigation, route }: StackScreenProps<RootStackParamList, 'VerifyCodePage'>) {
-  const languageTag = useAppSelector((s) => s.utils.languageTag);
-  const appStore = useStore<RootState>();
+  const languageTag = useLanguageTag();
+  const appStore = useAppStore();
   const dispatch = useAppDispatch();
   const { registerType, phone, email, areaCode } = route.params ?? {};
   const [smsWait, setSmsWait] = useState<SmsWait>({ kind: 'idle' });

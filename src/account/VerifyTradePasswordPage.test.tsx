@@ -1,11 +1,11 @@
-import { cleanup } from '@testing-library/react-native/pure';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { setI18nConfig } from '../i18n';
 import { LanguageTag } from '../store/enums';
-import { fakeNavigation, isDisabled, press, renderWithStore, screenProps, type } from './settings/renderWithStore';
+import { fakeNavigation, isDisabled, pressByTestId, renderWithStore, screenProps, typeInto } from '../test';
 import { VerifyTradePasswordPage } from './VerifyTradePasswordPage';
 
 beforeAll(() => setI18nConfig(LanguageTag.en));
-afterEach(cleanup);
+afterEach(cleanupAsync);
 
 function open() {
   const navigation = fakeNavigation();
@@ -27,25 +27,25 @@ describe('VerifyTradePasswordPage', () => {
       [' 123456 ', true],
       ['1234567', false],
     ] as const) {
-      type('verify-trade-password-input', entry);
+      typeInto('verify-trade-password-input', entry);
       expect([entry, !isDisabled('verify-trade-password-submit')]).toEqual([entry, enabled]);
     }
   });
 
   it('hands the entry as typed to the opener and then closes', () => {
     const { callback, order } = open();
-    type('verify-trade-password-input', ' 654321');
-    press('verify-trade-password-submit');
+    typeInto('verify-trade-password-input', ' 654321');
+    pressByTestId('verify-trade-password-submit');
     expect(callback).toHaveBeenCalledTimes(1);
     expect(order).toEqual(['callback  654321', 'closed']);
   });
 
   it('clears the entry with its clear control', () => {
     const { callback } = open();
-    type('verify-trade-password-input', '123456');
-    press('verify-trade-password-clear');
+    typeInto('verify-trade-password-input', '123456');
+    pressByTestId('verify-trade-password-clear');
     expect(isDisabled('verify-trade-password-submit')).toBe(true);
-    press('verify-trade-password-submit');
+    pressByTestId('verify-trade-password-submit');
     expect(callback).not.toHaveBeenCalled();
   });
 });

@@ -5,19 +5,19 @@ import { goBack } from '../app/navigation';
 import { t } from '../i18n';
 import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
-import { useAppSelector } from '../store';
+import { useLanguageTag } from '../store';
 import { AccountTextField } from './shared/AccountTextField';
 import { FormScreen } from './shared/FormScreen';
 import { formScreenStyles } from './shared/formStyles';
 import { ClearButton, FieldLabel } from './shared/fields';
-import { verifyTradePasswordReady } from './settings/formRules';
+import { verifyTradePasswordReady } from './rules';
 
 // The entry lives only in this screen's state: it is handed to the opener and goes with the screen.
 export function VerifyTradePasswordPage({
   navigation,
   route,
 }: StackScreenProps<RootStackParamList, 'VerifyTradePasswordPage'>) {
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const [state, update] = useScreenState({ password: '' });
 
   const submit = () => {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../i18n';
-import { useAppSelector } from '../store';
+import { useLanguageTag } from '../store';
 import { lightImpact } from '../platform/haptics';
 import { TabButton, type TabButtonHandle } from './TabButton';
 import type { TabParamList, TabRoute } from './routes';
@@ -36,7 +36,7 @@ const tabArt: Record<TabRoute, { label: string; animation: object; still: number
 
 function TabBar({ state, navigation }: BottomTabBarProps) {
   // Labels follow the language: reading the tag redraws the bar when it changes.
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const insets = useSafeAreaInsets();
   const buttons = useRef<Partial<Record<string, TabButtonHandle | null>>>({});
   return (

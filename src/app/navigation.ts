@@ -16,10 +16,6 @@ export function setNavigation(handle: NavigationHandle | null): void {
   holder = handle;
 }
 
-export function getNavigation(): NavigationHandle | null {
-  return holder;
-}
-
 // Opens a route with a shallow copy of `params`. Tab names close the stack above the tab root.
 // Unknown names, or an empty holder, do nothing.
 export function goPage(name: RouteName | string, params?: object): void {

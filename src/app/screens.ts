@@ -1,40 +1,61 @@
 import type { ComponentType } from 'react';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { AuthPage } from '../account/AuthPage';
+import { ForgetPage } from '../account/ForgetPage';
+import { LoginPage } from '../account/LoginPage';
+import { RegisterPage } from '../account/RegisterPage';
+import { ResetPasswordPage } from '../account/ResetPasswordPage';
+import { SelectAreaPage } from '../account/SelectAreaPage';
+import { SelectCityPage } from '../account/SelectCityPage';
+import { SetNicknamePage } from '../account/SetNicknamePage';
+import { SetPasswordPage } from '../account/SetPasswordPage';
+import { SetTradePasswordPage } from '../account/SetTradePasswordPage';
+import { SettingPage } from '../account/SettingPage';
+import { VerifyCodePage } from '../account/VerifyCodePage';
+import { VerifyTradePasswordPage } from '../account/VerifyTradePasswordPage';
+import { KlinePage } from '../market/KlinePage';
+import { MinePage } from '../pages/MinePage';
+import { CoinsTradePage } from '../trade/CoinsTradePage';
+import { AllEntrustOrderPage } from '../trade/orders/AllEntrustOrderPage';
+import { FinishDetailPage } from '../trade/orders/FinishDetailPage';
 import { HomePlaceholder } from './HomePlaceholder';
 import { PlaceholderPage } from './PlaceholderPage';
+import type { RootStackParamList, StackRoute, TabParamList, TabRoute } from './routes';
 import { ThirdPage } from './ThirdPage';
-import type { StackRoute, TabRoute } from './routes';
-import { CoinsTradePage } from '../trade/CoinsTradePage';
 
-// Which component draws each route. Screens not built yet stand as placeholders showing their route name.
-type AnyScreen = ComponentType<never>;
+// Which component draws each route, typed by the route's own params, so a screen that expects other params than
+// its route gives does not compile. Screens not built yet stand as placeholders showing their route name.
+type StackScreen<R extends StackRoute> = ComponentType<StackScreenProps<RootStackParamList, R>>;
+type TabScreen<R extends TabRoute> = ComponentType<BottomTabScreenProps<TabParamList, R>>;
 
-export const tabScreens: Record<TabRoute, AnyScreen> = {
+export const tabScreens: { [R in TabRoute]: TabScreen<R> } = {
   HomePage: HomePlaceholder,
-  CoinsTradePage: CoinsTradePage,
+  CoinsTradePage,
   CommunityPage: PlaceholderPage,
-  MinePage: require('../pages/MinePage').MinePage as AnyScreen,
+  MinePage,
 };
 
-export const stackScreens: Partial<Record<StackRoute, AnyScreen>> = {
-  ThirdPage: ThirdPage as AnyScreen,
-  KlinePage: require('../market/KlinePage').KlinePage as AnyScreen,
-  AllEntrustOrderPage: require('../trade/orders/AllEntrustOrderPage').AllEntrustOrderPage as AnyScreen,
-  FinishDetailPage: require('../trade/orders/FinishDetailPage').FinishDetailPage as AnyScreen,
-  LoginPage: require('../account/LoginPage').LoginPage as AnyScreen,
-  RegisterPage: require('../account/RegisterPage').RegisterPage as AnyScreen,
-  SelectAreaPage: require('../account/SelectAreaPage').SelectAreaPage as AnyScreen,
-  VerifyCodePage: require('../account/VerifyCodePage').VerifyCodePage as AnyScreen,
-  SetPasswordPage: require('../account/SetPasswordPage').SetPasswordPage as AnyScreen,
-  SettingPage: require('../account/SettingPage').SettingPage as AnyScreen,
-  ResetPasswordPage: require('../account/ResetPasswordPage').ResetPasswordPage as AnyScreen,
-  ForgetPage: require('../account/ForgetPage').ForgetPage as AnyScreen,
-  AuthPage: require('../account/AuthPage').AuthPage as AnyScreen,
-  SetTradePasswordPage: require('../account/SetTradePasswordPage').SetTradePasswordPage as AnyScreen,
-  VerifyTradePasswordPage: require('../account/VerifyTradePasswordPage').VerifyTradePasswordPage as AnyScreen,
-  SetNicknamePage: require('../account/SetNicknamePage').SetNicknamePage as AnyScreen,
-  SelectCityPage: require('../account/SelectCityPage').SelectCityPage as AnyScreen,
+export const stackScreens: { [R in StackRoute]?: StackScreen<R> } = {
+  ThirdPage,
+  KlinePage,
+  AllEntrustOrderPage,
+  FinishDetailPage,
+  LoginPage,
+  RegisterPage,
+  SelectAreaPage,
+  VerifyCodePage,
+  SetPasswordPage,
+  SettingPage,
+  ResetPasswordPage,
+  ForgetPage,
+  AuthPage,
+  SetTradePasswordPage,
+  VerifyTradePasswordPage,
+  SetNicknamePage,
+  SelectCityPage,
 };
 
-export function screenFor(name: StackRoute): AnyScreen {
+export function screenFor<R extends StackRoute>(name: R): StackScreen<R> {
   return stackScreens[name] ?? PlaceholderPage;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, BackHandler, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { holdBackKey } from '../platform/backKey';
 import { RootSiblingPortal } from 'react-native-root-siblings';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { window_width } from './size';
@@ -31,11 +32,10 @@ function DialogLayer({ children, style, onRequestClose, testID }: Omit<CenteredD
   closeRef.current = onRequestClose;
   useEffect(() => {
     // The back key belongs to the dialog while it shows, not to the screen below.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return holdBackKey(() => {
       closeRef.current?.();
       return true;
     });
-    return () => subscription.remove();
   }, []);
 
   return (

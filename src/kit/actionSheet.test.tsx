@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react-native/pure';
+import { cleanupAsync, render } from '@testing-library/react-native/pure';
 import type { ReactNode } from 'react';
 import { SheetManager } from 'react-native-actions-sheet';
 import {
@@ -8,7 +8,7 @@ import {
   registerCommonSheets,
   showCommonActionSheet,
 } from './actionSheet';
-import { pressByTestId } from './webTestQueries';
+import { pressByTestId } from '../test';
 
 // The sheet's own panel needs real layout and gestures; here it only passes its rows through, with the
 // library's registry and manager left real.
@@ -17,8 +17,8 @@ jest.mock('react-native-actions-sheet', () => {
   return { __esModule: true, ...actual, default: ({ children }: { children?: ReactNode }) => children };
 });
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanupAsync();
   jest.restoreAllMocks();
 });
 

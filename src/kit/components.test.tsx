@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native/pure';
+import { cleanupAsync, render, screen } from '@testing-library/react-native/pure';
 import { useState } from 'react';
 import { Image, Text, TouchableOpacity } from 'react-native';
 import { CommonActionSheetContent, type CommonActionSheetPayload } from './actionSheet';
@@ -11,13 +11,13 @@ import { HeaderBar } from './HeaderBar';
 import { primary } from './theme';
 import { KitOverlayHost } from './toast';
 import { WideButton, WIDE_BUTTON_DISABLED_BACKGROUND, WIDE_BUTTON_DISABLED_LABEL } from './WideButton';
-import { componentByTestId, isTextShown, pressByTestId, shownTexts } from './webTestQueries';
+import { componentByTestId, isTextShown, pressByTestId, settle, shownTexts } from '../test';
 
 import { setI18nConfig } from '../i18n';
 import { LanguageTag } from '../store/enums';
 
 beforeAll(() => setI18nConfig(LanguageTag.en));
-afterEach(cleanup);
+afterEach(cleanupAsync);
 
 function flatStyle(style: unknown): Record<string, unknown> {
   if (Array.isArray(style)) return Object.assign({}, ...style.map(flatStyle));
@@ -140,11 +140,8 @@ describe('small pieces', () => {
 describe('CenteredDialog', () => {
   // The overlay host draws on a later tick; under a loaded machine that can take more than one.
   const shownSoon = async (expected: string[]) => {
-    for (let i = 0; i < 100 && JSON.stringify(shownTexts()) !== JSON.stringify(expected); i += 1) {
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      });
-    }
+    // A miss is reported by the caller's expectation, with what was drawn instead.
+    await settle(() => JSON.stringify(shownTexts()) === JSON.stringify(expected)).catch(() => undefined);
     return shownTexts();
   };
 

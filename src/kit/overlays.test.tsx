@@ -1,8 +1,8 @@
-import { act, cleanup, render } from '@testing-library/react-native/pure';
+import { act, cleanupAsync, render } from '@testing-library/react-native/pure';
 import { Text } from 'react-native';
 import { KitOverlayHost, Toast, TOAST_DURATION, TOAST_FADE } from './toast';
 import { Loading, LOADING_SELF_HIDE_MS } from './loading';
-import { allByTestId, componentByTestId, isTextShown } from './webTestQueries';
+import { allByTestId, componentByTestId, isTextShown } from '../test';
 
 // The picture may not be drawn yet; the overlay only needs some image source.
 jest.mock('../assets/logo.png', () => ({ uri: 'logo.png' }), { virtual: true });
@@ -38,13 +38,13 @@ beforeEach(() => {
 });
 
 // Cleanup runs here, after the real timers are back: the library's own cleanup would wait on a faked timer.
-afterEach(() => {
+afterEach(async () => {
   Loading.hide();
   act(() => {
     jest.advanceTimersByTime(60000);
   });
   jest.useRealTimers();
-  cleanup();
+  await cleanupAsync();
 });
 
 describe('Toast', () => {

@@ -1,4 +1,5 @@
-import { createAppStore, type RequestAction } from '../store';
+import type { RequestAction } from '../store';
+import { testStore } from '../test';
 import { Loading } from './loading';
 import { runRequest } from './runRequest';
 
@@ -26,7 +27,7 @@ afterEach(() => Loading.hide());
 
 describe('runRequest', () => {
   it('shows the overlay, dispatches, and hides it in the callback before the caller hears back', () => {
-    const store = createAppStore();
+    const store = testStore();
     const heard: string[] = [];
     const { factory, finish } = answeringLater({ ok: true });
     runRequest(store.dispatch, factory, {
@@ -42,7 +43,7 @@ describe('runRequest', () => {
   });
 
   it('hides the overlay on a refusal too', () => {
-    const store = createAppStore();
+    const store = testStore();
     const success = jest.fn();
     const { factory, finish } = answeringLater({ ok: false });
     runRequest(store.dispatch, factory, { success });
@@ -52,7 +53,7 @@ describe('runRequest', () => {
   });
 
   it('does not leave the overlay up when the request cannot even be made', () => {
-    const store = createAppStore();
+    const store = testStore();
     const broken = () => {
       throw new Error('no such operation');
     };

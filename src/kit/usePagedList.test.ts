@@ -1,7 +1,7 @@
-import { act, cleanup, renderHook } from '@testing-library/react-native/pure';
+import { act, cleanupAsync, renderHook } from '@testing-library/react-native/pure';
 import { usePagedList, type PageRequest } from './usePagedList';
 
-afterEach(cleanup);
+afterEach(cleanupAsync);
 
 // A list whose requests are answered by hand, in any order.
 function setup() {

@@ -1,7 +1,7 @@
-import { act, cleanup, renderHook } from '@testing-library/react-native/pure';
+import { act, cleanupAsync, renderHook } from '@testing-library/react-native/pure';
 import { useScreenState } from './useScreenState';
 
-afterEach(cleanup);
+afterEach(cleanupAsync);
 
 describe('useScreenState', () => {
   it('replaces the record as a whole on every update, leaving the earlier record untouched', () => {

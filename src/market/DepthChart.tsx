@@ -4,7 +4,7 @@ import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
 import { t } from '../i18n';
 import { window_width } from '../kit/size';
 import { downColor, riseColor } from '../kit/theme';
-import { useAppSelector } from '../store';
+import { useAppSelector, useLanguageTag } from '../store';
 import { depthChartColors, depthChartGeometry, pathOf, PLOT_TOP } from './depthChartGeometry';
 import type { DepthLevel } from './records';
 
@@ -16,7 +16,7 @@ export interface DepthChartProps {
 
 // Cumulative order book as two filled curves; a pure drawing of its input.
 function DepthChartView({ asks, bids, width = window_width }: DepthChartProps) {
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const pricePrecision = useAppSelector((s) => Number(s.coinsTrade.activeSymbol?.pricePrecision ?? 0));
   const g = useMemo(() => depthChartGeometry(asks, bids, width, pricePrecision), [asks, bids, width, pricePrecision]);
   return (

@@ -1,10 +1,20 @@
-import { act, cleanup } from '@testing-library/react-native/pure';
-import { accountTestServer, envelope, settle } from '../account/settings/testServer';
-import { renderWithStore, screenProps } from '../account/settings/renderWithStore';
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
+import {
+  accountTestServer,
+  answered,
+  componentByTestId,
+  envelope,
+  pressByTestId,
+  renderWithStore,
+  requestsInFlight,
+  screenProps,
+  settle,
+  shownTexts,
+  testStore,
+} from '../test';
 import { setI18nConfig } from '../i18n';
-import { componentByTestId, pressByTestId, shownTexts } from '../kit/webTestQueries';
 import { QuotationSocket } from '../service/sockets/quotationSocket';
-import { ActionTypes, createAppStore } from '../store';
+import { ActionTypes } from '../store';
 import { KlinePeriod, KlineType, LanguageTag, TradeSide } from '../store/enums';
 import { KlinePage } from './KlinePage';
 import type { SymbolRecord } from './records';
@@ -26,14 +36,14 @@ beforeEach(() => {
   server.on('/market/depth', envelope({ asks: [], bids: [] }));
   server.on('/market/trade', envelope({ data: [] }));
 });
-afterEach(cleanup);
+afterEach(cleanupAsync);
 
 // What the screen runs when the stack starts to remove it.
 const leaving: (() => void)[] = [];
 
 function show(period = KlinePeriod.period1day) {
   leaving.length = 0;
-  const store = createAppStore({ log: false, chartCommand: () => undefined });
+  const store = testStore();
   store.dispatch({ type: ActionTypes.CHANGE_SYMBOLS, symbols: [S] });
   store.dispatch({ type: ActionTypes.CHANGE_KLINE_SYMBOL, klineSymbol: S });
   store.dispatch({ type: ActionTypes.CHANGE_KLINE_PERIOD, klinePeriod: period });
@@ -62,7 +72,7 @@ const klineRequests = () => bodies('/history/kline') as { period: string; size: 
 describe('KlinePage', () => {
   it('puts a menu period on the more button and takes it back for a bar period', async () => {
     show();
-    await act(() => settle());
+    await settle(answered(server, 3));
     expect(moreLabel()).toBe('More');
     pressByTestId('kline-period-more');
     expect(menuOpen()).toBe(true);
@@ -74,7 +84,7 @@ describe('KlinePage', () => {
     expect(menuOpen()).toBe(true);
     pressByTestId('kline-period-15min');
     expect(moreLabel()).toBe('More');
-    await act(() => settle());
+    await settle(() => klineRequests().length === 3 && requestsInFlight() === 0);
     expect(klineRequests().map((r) => [r.period, r.size])).toEqual([
       ['1day', 500],
       ['1min', 400],
@@ -84,17 +94,17 @@ describe('KlinePage', () => {
 
   it('only closes the menu when the current period is chosen again', async () => {
     show();
-    await act(() => settle());
+    await settle(answered(server, 3));
     pressByTestId('kline-period-more');
     pressByTestId('kline-period-1day');
     expect(menuOpen()).toBe(false);
-    await act(() => settle());
+    expect(requestsInFlight()).toBe(0);
     expect(klineRequests()).toHaveLength(1);
   });
 
   it('opens on the depth chart a visit left it on, without asking for bars', async () => {
     const { store } = show();
-    await act(() => settle());
+    await settle(answered(server, 3));
     pressByTestId('kline-depth-image');
     expect(store.getState().quotation).toMatchObject({ klineType: KlineType.depth, klinePeriod: 'unknow' });
     expect(componentByTestId('depth-chart')).toBeTruthy();
@@ -104,7 +114,7 @@ describe('KlinePage', () => {
 
   it('goes back to the trade form on the sell side with an empty quantity', async () => {
     const { store, navigation } = show();
-    await act(() => settle());
+    await settle(answered(server, 3));
     pressByTestId('kline-sell');
     expect(store.getState().coinsTrade).toMatchObject({ activeSymbol: S, tradeSide: TradeSide.SELL, quantity: '' });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -116,7 +126,7 @@ describe('KlinePage', () => {
       envelope({ data: [{ id: 60, open: 1, close: 1, high: 1, low: 1, amount: 1, vol: 1 }] }),
     );
     const { view } = show(KlinePeriod.period4hour);
-    await act(() => settle());
+    await settle(answered(server, 3));
     const held = () =>
       QuotationSocket.getInstance()
         .subArr.map((r) => r.sub)

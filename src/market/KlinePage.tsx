@@ -9,8 +9,7 @@ import { BarStyle, HeaderBar } from '../kit/HeaderBar';
 import { scaleSize, window_width } from '../kit/size';
 import { downColor, riseColor } from '../kit/theme';
 import { QuotationSocket } from '../service/sockets/quotationSocket';
-import { ActionTypes, useAppDispatch, useAppSelector, type RootState } from '../store';
-import { useStore } from 'react-redux';
+import { ActionTypes, useAppDispatch, useAppSelector, useAppStore, useLanguageTag } from '../store';
 import { KlinePeriod, KlineType, TradeSide } from '../store/enums';
 import { DepthChart } from './DepthChart';
 import { KLINE_BACKGROUND, KlineChart } from './kline/KlineChart';
@@ -22,7 +21,6 @@ import { PeriodBar } from './kline/PeriodBar';
 import { TickerHeader } from './kline/TickerHeader';
 import { TradeList } from './kline/TradeList';
 import { depthChannel, klineChannel } from './quotation';
-
 
 type Props = StackScreenProps<RootStackParamList, 'KlinePage'>;
 
@@ -42,8 +40,8 @@ function WhiteBack({ onPress }: { onPress(): void }) {
 }
 
 export function KlinePage({ navigation }: Props) {
-  useAppSelector((s) => s.utils.languageTag);
-  const store = useStore<RootState>();
+  useLanguageTag();
+  const store = useAppStore();
   const dispatch = useAppDispatch();
   const S = useAppSelector((s) => s.quotation.klineSymbol);
   const klinePeriod = useAppSelector((s) => s.quotation.klinePeriod);

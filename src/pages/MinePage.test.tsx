@@ -1,8 +1,7 @@
-import { act, cleanup } from '@testing-library/react-native/pure';
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
 import { setNavigation } from '../app/navigation';
 import { setI18nConfig } from '../i18n';
-import { isTextShown, pressByTestId } from '../kit/webTestQueries';
-import { newStore, recordNavigation, renderWithStore, type OpenedRoute } from '../account/login/screenTesting';
+import { isTextShown, type OpenedRoute, pressByTestId, recordNavigation, renderWithStore, testStore } from '../test';
 import { ActionTypes } from '../store';
 import { LanguageTag } from '../store/enums';
 import { MinePage } from './MinePage';
@@ -13,14 +12,14 @@ beforeAll(() => setI18nConfig(LanguageTag.en));
 beforeEach(() => {
   opened = recordNavigation();
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanupAsync();
   setNavigation(null);
 });
 
 describe('MinePage', () => {
   it('offers the login to a visitor and, once logged in, the masked phone and the settings', () => {
-    const store = newStore();
+    const store = testStore();
     renderWithStore(<MinePage />, store);
     expect(isTextShown('Login or Register')).toBe(true);
     pressByTestId('mine-login');

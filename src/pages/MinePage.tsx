@@ -5,11 +5,11 @@ import { t } from '../i18n';
 import { confusePhoneAndEmail } from '../kit/mask';
 import { scaleSize } from '../kit/size';
 import { accent, neutral, primary, root_container, secondary } from '../kit/theme';
-import { useAppSelector } from '../store';
+import { useAppSelector, useLanguageTag } from '../store';
 
 // A small Mine tab: who is logged in, the way to log in, and the settings entry.
 export function MinePage() {
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const user = useAppSelector((s) => s.account.user);
   const shownAccount = user ? confusePhoneAndEmail(String(user.phone || user.email || '')) : '';
 

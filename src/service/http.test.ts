@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { buildQuery, request, ResponseCode } from './http';
-import { closedBaseUrl, envelope, EnvelopeServer } from './testing/envelopeServer';
+import { closedBaseUrl, envelope, EnvelopeServer } from '../test';
 
 const server = new EnvelopeServer();
 let base = '';

@@ -27,14 +27,17 @@ function dispatch(action: { type: string }): void {
 describe('logout', () => {
   it('opens the login screen, removes the saved user, then clears the store', async () => {
     await deviceStore.setItem(PersistedKeys.USER, '{"token":"t"}');
+    let finishRemoval: () => void = () => undefined;
+    const removal = new Promise<void>((resolve) => (finishRemoval = resolve));
     jest.spyOn(deviceStore, 'removeItem').mockImplementation(async (key) => {
       events.push(`remove ${key}`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await removal;
       events.push('removed');
     });
     const done = logout(dispatch);
-    // The login screen is already open while the removal is still under way.
+    // The login screen is already open while the removal is still under way, and the store waits for it.
     expect(events).toEqual(['open LoginPage', `remove ${PersistedKeys.USER}`]);
+    finishRemoval();
     await done;
     expect(events).toEqual([
       'open LoginPage',

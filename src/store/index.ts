@@ -1,6 +1,7 @@
-import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
+import { useDispatch, useSelector, useStore, type TypedUseSelectorHook } from 'react-redux';
 import { createAppStore as createStoreWith, type AppStore, type AppStoreOptions } from './createAppStore';
 import type { AppDispatch, RootState } from './types';
+import type { LanguageTag } from './enums';
 import { initialStatusBarHeight } from '../platform/statusBar';
 
 export type { AppStore, AppStoreOptions } from './createAppStore';
@@ -21,3 +22,9 @@ export const store: AppStore = createAppStore();
 
 export const useAppDispatch = (): AppDispatch => useDispatch() as unknown as AppDispatch;
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
+
+// The store the screen is drawn in (the app's own, or a test's), for handlers that read state at press time.
+export const useAppStore = (): AppStore => useStore() as unknown as AppStore;
+
+// Texts come from the lookup, not from the store; selecting the tag redraws the caller when the language changes.
+export const useLanguageTag = (): LanguageTag | string => useAppSelector((state) => state.utils.languageTag);

@@ -7,8 +7,7 @@ import { backgroundColor } from '../kit/theme';
 import { usePagedList, type PageRequest } from '../kit/usePagedList';
 import { useMarketChannels } from '../market/useMarketChannels';
 import { requestActions } from '../service/actions';
-import { ActionTypes, useAppDispatch, useAppSelector } from '../store';
-import { useTradeStore } from './useTradeStore';
+import { ActionTypes, useAppDispatch, useAppSelector, useAppStore, useLanguageTag } from '../store';
 import type { SpotOrderRecord } from '../store/records';
 import { ModeSwitch } from './ModeSwitch';
 import { OrderBook } from './OrderBook';
@@ -29,9 +28,9 @@ function Separator() {
 }
 
 export function CoinsTradePage() {
-  const store = useTradeStore();
+  const store = useAppStore();
   const dispatch = useAppDispatch();
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const statusBarHeight = useAppSelector((s) => s.utils.statusBarHeight);
   const token = useAppSelector((s) => s.account.user?.token);
   const symbol = useAppSelector((s) => s.coinsTrade.activeSymbol?.symbol);

@@ -4,11 +4,11 @@ import { t } from '../i18n';
 import { scaleSize } from '../kit/size';
 import { primary } from '../kit/theme';
 import { hapticTap } from '../kit/utilities';
-import { useTradeStore } from './useTradeStore';
+import { useAppStore } from '../store';
 
 // Coins trade (this screen) or the peer market.
 export function ModeSwitch() {
-  const store = useTradeStore();
+  const store = useAppStore();
   const openMarket = () => {
     hapticTap();
     goPage(store.getState().account.user ? 'MarketTradePage' : 'LoginPage');

@@ -1,10 +1,9 @@
 import { act } from '@testing-library/react-native/pure';
-import { componentByTestId, pressByTestId } from '../kit/webTestQueries';
+import { componentByTestId, pressByTestId, renderWithStore, storeOnPair, tradeComponentHooks, zuno } from '../test';
 import type { AppStore } from '../store';
 import { ActionTypes } from '../store/actionTypes';
 import type { DepthLevel } from '../market/records';
 import { OrderBook } from './OrderBook';
-import { renderInStore, storeOnPair, tradeComponentHooks, zuno } from './tradeTesting';
 
 const ROWS = ['ask', 'bid'].flatMap((side) => [0, 1, 2, 3, 4].map((i) => `book-${side}-${i}`));
 
@@ -27,7 +26,7 @@ const text = (id: string) => String(componentByTestId(id).props.children);
 
 describe('order book', () => {
   it('redraws only the rows whose level changed', () => {
-    renderInStore(<OrderBook />, store);
+    renderWithStore(<OrderBook />, store);
     const asks: DepthLevel[] = [
       [0.501, 10],
       [0.502, 20],
@@ -52,7 +51,7 @@ describe('order book', () => {
   });
 
   it('shows the levels of its pair, fillers as "--", and takes a pressed price into the form', () => {
-    renderInStore(<OrderBook />, store);
+    renderWithStore(<OrderBook />, store);
     expect(text('book-ask-0-price')).toBe('--');
     expect(text('book-last-price')).toBe('--');
     expect(text('book-last-cny')).toBe('≈ -- CNY');

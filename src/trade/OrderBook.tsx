@@ -5,7 +5,7 @@ import { roundHalfUp } from '../kit/decimal';
 import { scaleSize } from '../kit/size';
 import { accent, flatColor } from '../kit/theme';
 import { depthChannel } from '../market/quotation';
-import { ActionTypes, useAppDispatch, useAppSelector } from '../store';
+import { ActionTypes, useAppDispatch, useAppSelector, useLanguageTag } from '../store';
 import { ASK_COLOR, DepthRow } from './DepthRow';
 import { formatDepthData } from './formatDepthData';
 import { cnyEstimate, plainText, precisionOf } from './tradeMath';
@@ -40,7 +40,7 @@ function LastPriceBlock({ symbol, pricePrecision }: { symbol: string | undefined
 
 export function OrderBook() {
   const dispatch = useAppDispatch();
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const activeSymbol = useAppSelector((s) => s.coinsTrade.activeSymbol);
   const symbol = activeSymbol?.symbol;
   const pricePrecision = precisionOf(activeSymbol?.pricePrecision);

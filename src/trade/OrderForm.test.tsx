@@ -1,11 +1,10 @@
 import { act } from '@testing-library/react-native/pure';
-import { componentByTestId, pressByTestId } from '../kit/webTestQueries';
+import { componentByTestId, pressByTestId, renderWithStore, storeOnPair, tradeComponentHooks, zuno } from '../test';
 import type { AppStore } from '../store';
 import { ActionTypes } from '../store/actionTypes';
 import { TradeSide } from '../store/enums';
 import type { BalanceItem } from '../store/records';
 import { OrderForm } from './OrderForm';
-import { renderInStore, storeOnPair, tradeComponentHooks, zuno } from './tradeTesting';
 
 const balance = (currency: string, amount: number): BalanceItem => ({
   currency,
@@ -24,7 +23,7 @@ beforeEach(() => {
 });
 
 function show() {
-  renderInStore(<OrderForm reloadOpenOrders={() => undefined} />, store);
+  renderWithStore(<OrderForm reloadOpenOrders={() => undefined} />, store);
 }
 
 const shown = (id: string) => {

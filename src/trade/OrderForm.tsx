@@ -9,8 +9,7 @@ import { accent, downColor, riseColor, secondary } from '../kit/theme';
 import { Toast } from '../kit/toast';
 import { findSymbol } from '../market/quotation';
 import { requestActions } from '../service/actions';
-import { ActionTypes, useAppDispatch, useAppSelector } from '../store';
-import { useTradeStore } from './useTradeStore';
+import { ActionTypes, useAppDispatch, useAppSelector, useAppStore } from '../store';
 import { TradeSide } from '../store/enums';
 import { CaretIcon } from './icons';
 import { ProportionSlider } from './ProportionSlider';
@@ -27,7 +26,7 @@ import {
 } from './tradeMath';
 
 export function OrderForm({ reloadOpenOrders }: { reloadOpenOrders: () => void }) {
-  const store = useTradeStore();
+  const store = useAppStore();
   const dispatch = useAppDispatch();
   const activeSymbol = useAppSelector((s) => s.coinsTrade.activeSymbol);
   const symbols = useAppSelector((s) => s.quotation.symbols);

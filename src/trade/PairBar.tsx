@@ -2,13 +2,12 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { goPage } from '../app/navigation';
 import { scaleSize } from '../kit/size';
 import { downColor, riseColor, secondary } from '../kit/theme';
-import { ActionTypes, useAppDispatch, useAppSelector } from '../store';
-import { useTradeStore } from './useTradeStore';
+import { ActionTypes, useAppDispatch, useAppSelector, useAppStore } from '../store';
 import { ChartIcon, DrawerIcon } from './icons';
 import { changeBadge } from './tradeMath';
 
 export function PairBar({ onOpenDrawer }: { onOpenDrawer: () => void }) {
-  const store = useTradeStore();
+  const store = useAppStore();
   const dispatch = useAppDispatch();
   const activeSymbol = useAppSelector((s) => s.coinsTrade.activeSymbol);
   const symbol = activeSymbol?.symbol;

@@ -8,8 +8,7 @@ import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { findSymbol } from '../market/quotation';
 import type { SymbolRecord, TickerRecord } from '../market/records';
 import { unsubscribeMarketChannels } from '../market/useMarketChannels';
-import { ActionTypes, useAppDispatch, useAppSelector } from '../store';
-import { useTradeStore } from './useTradeStore';
+import { ActionTypes, useAppDispatch, useAppSelector, useAppStore, useLanguageTag } from '../store';
 import { SearchIcon } from './icons';
 import { drawerPairs } from './pairList';
 import { precisionOf } from './tradeMath';
@@ -54,9 +53,9 @@ const PairRow = memo(
 );
 
 export function PairDrawer({ onClose }: { onClose: () => void }) {
-  const store = useTradeStore();
+  const store = useAppStore();
   const dispatch = useAppDispatch();
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const statusBarHeight = useAppSelector((s) => s.utils.statusBarHeight);
   const tickers = useAppSelector((s) => s.quotation.allTickers);
   const symbols = useAppSelector((s) => s.quotation.symbols);

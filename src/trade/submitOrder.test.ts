@@ -2,7 +2,7 @@ import { ActionTypes } from '../store/actionTypes';
 import { TradeSide } from '../store/enums';
 import type { RequestOptions } from '../service/http';
 import { submitOrder, type SubmitDeps } from './submitOrder';
-import { storeOnPair, zuno } from './tradeTesting';
+import { storeOnPair, zuno } from '../test';
 
 function setUp(form: { price: string; quantity: string; side?: TradeSide; loggedIn?: boolean }) {
   const store = storeOnPair(zuno);

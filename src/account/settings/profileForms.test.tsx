@@ -1,11 +1,24 @@
-import { act } from '@testing-library/react-native/pure';
-import { ActionTypes, createAppStore } from '../../store';
+import { ActionTypes } from '../../store';
 import type { UserRecord } from '../../store/records';
 import { AuthPage } from '../AuthPage';
 import { SetNicknamePage } from '../SetNicknamePage';
 import { SetTradePasswordPage } from '../SetTradePasswordPage';
-import { fakeNavigation, isDisabled, press, renderWithStore, screenProps, type, valueOf } from './renderWithStore';
-import { accountScreenHooks, accountTestServer, envelope, settle } from './testServer';
+import {
+  accountScreenHooks,
+  accountTestServer,
+  answered,
+  envelope,
+  fakeNavigation,
+  isDisabled,
+  pressByTestId,
+  renderWithStore,
+  requestsInFlight,
+  screenProps,
+  settle,
+  testStore,
+  typeInto,
+  valueOf,
+} from '../../test';
 
 jest.mock('../../assets/logo.png', () => ({ uri: 'logo.png' }), { virtual: true });
 
@@ -26,7 +39,7 @@ const screens = {
 };
 
 function open(name: keyof typeof screens) {
-  const store = createAppStore();
+  const store = testStore();
   store.dispatch({ type: ActionTypes.CHANGE_USER, user });
   const navigation = fakeNavigation();
   renderWithStore(screens[name](navigation), store);
@@ -42,10 +55,10 @@ describe('SetNicknamePage', () => {
       ['Neo', false],
       ['Trinity', true],
     ] as const) {
-      type('nickname-input', name);
+      typeInto('nickname-input', name);
       expect([name, !isDisabled('nickname-confirm')]).toEqual([name, enabled]);
     }
-    type('nickname-input', 'abcdefghijklmno');
+    typeInto('nickname-input', 'abcdefghijklmno');
     expect(valueOf('nickname-input')).toBe('abcdefghij');
   });
 
@@ -53,9 +66,9 @@ describe('SetNicknamePage', () => {
     server.on('/user/setNickname', envelope({}));
     server.on('/user/info', envelope({ data: { ...user, username: 'Trinity' } }));
     const { navigation, store } = open('SetNicknamePage');
-    type('nickname-input', 'Trinity');
-    press('nickname-confirm');
-    await act(() => settle());
+    typeInto('nickname-input', 'Trinity');
+    pressByTestId('nickname-confirm');
+    await settle(answered(server, 2));
     expect(bodies('/user/setNickname')).toEqual([{ nickname: 'Trinity' }]);
     expect(toast).toHaveBeenCalledWith('Setting succeeded');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -70,17 +83,17 @@ describe('SetTradePasswordPage', () => {
     ['123456', '123456', '1', true],
   ])('confirm with %j, %j and code %j: enabled %s', (password, confirm, sms, enabled) => {
     open('SetTradePasswordPage');
-    type('trade-password-input', password);
-    type('trade-password-confirm', confirm);
-    type('trade-password-sms', sms);
+    typeInto('trade-password-input', password);
+    typeInto('trade-password-confirm', confirm);
+    typeInto('trade-password-sms', sms);
     expect(!isDisabled('trade-password-submit')).toBe(enabled);
   });
 
   it('sends the code to the account phone without a login, and stays locked after a refusal', async () => {
     server.on('/account/getCodeByPhone', envelope(null, '002', 'too often'));
     open('SetTradePasswordPage');
-    press('trade-password-send');
-    await act(() => settle());
+    pressByTestId('trade-password-send');
+    await settle(answered(server));
     expect(bodies('/account/getCodeByPhone')).toEqual([{ account: '13912345678', type: 'setTsPassword' }]);
     expect(server.requests[0]?.headers.token).toBeUndefined();
     expect(toast).toHaveBeenCalledWith('too often');
@@ -89,12 +102,13 @@ describe('SetTradePasswordPage', () => {
 
   it('refuses differing entries locally', async () => {
     open('SetTradePasswordPage');
-    type('trade-password-input', '123456');
-    type('trade-password-confirm', '123457');
-    type('trade-password-sms', '000000');
-    press('trade-password-submit');
-    await act(() => settle(2));
+    typeInto('trade-password-input', '123456');
+    typeInto('trade-password-confirm', '123457');
+    typeInto('trade-password-sms', '000000');
+    pressByTestId('trade-password-submit');
+    await settle(() => toast.mock.calls.length > 0);
     expect(toast).toHaveBeenCalledWith('The passwords entered twice are inconsistent');
+    expect(requestsInFlight()).toBe(0);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -102,11 +116,11 @@ describe('SetTradePasswordPage', () => {
     server.on('/user/setTsPassword', envelope({}));
     server.on('/user/info', envelope({ data: { ...user, tspassword: 1 } }));
     const { navigation, store } = open('SetTradePasswordPage');
-    type('trade-password-input', '123456');
-    type('trade-password-confirm', '123456');
-    type('trade-password-sms', '424242');
-    press('trade-password-submit');
-    await act(() => settle());
+    typeInto('trade-password-input', '123456');
+    typeInto('trade-password-confirm', '123456');
+    typeInto('trade-password-sms', '424242');
+    pressByTestId('trade-password-submit');
+    await settle(answered(server, 2));
     expect(bodies('/user/setTsPassword')).toEqual([{ tspassword: '123456', verificationCode: '424242' }]);
     expect(server.requests[0]?.headers.token).toBe('tok-5');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -119,13 +133,13 @@ describe('AuthPage', () => {
     server.on('/verification/addIdCard', envelope({}));
     server.on('/user/info', envelope({ data: { ...user, realName: '张三' } }));
     const { navigation } = open('AuthPage');
-    type('auth-name', '张三');
+    typeInto('auth-name', '张三');
     expect(isDisabled('auth-submit')).toBe(true);
-    type('auth-card', '   ');
+    typeInto('auth-card', '   ');
     expect(isDisabled('auth-submit')).toBe(true);
-    type('auth-card', '11010119900307001X');
-    press('auth-submit');
-    await act(() => settle());
+    typeInto('auth-card', '11010119900307001X');
+    pressByTestId('auth-submit');
+    await settle(answered(server, 2));
     expect(bodies('/verification/addIdCard')).toEqual([{ name: '张三', num: '11010119900307001X' }]);
     expect(toast).toHaveBeenCalledWith('Verification succeeded');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { setServiceBaseUrls } from '../../service/settings';
-import { envelope, EnvelopeServer, type Reply } from '../../service/testing/envelopeServer';
-import { ActionTypes, createAppStore, type AppStore } from '../../store';
+import { envelope, EnvelopeServer, installFetch, requestsInFlight, settle, testStore, type Reply } from '../../test';
+import { ActionTypes, type AppStore } from '../../store';
 import { KlinePeriod, KlineType } from '../../store/enums';
 import type { SymbolRecord } from '../records';
 import { DEPTH_REFRESH_MS, KlineSession } from './klineSession';
@@ -49,6 +49,7 @@ let session: KlineSession;
 let klineReply: (period: string) => Reply;
 
 beforeAll(async () => {
+  installFetch();
   const base = await server.start();
   setServiceBaseUrls({ mainService: base, wexoService: base, quotationService: base });
 });
@@ -70,7 +71,7 @@ beforeEach(() => {
     await gate.wait();
     return envelope({ data: [{ id: 1, ts: 1, price: 10, amount: 1, direction: 'buy' }] });
   });
-  store = createAppStore({ log: false, chartCommand: () => undefined });
+  store = testStore();
   store.dispatch({ type: ActionTypes.CHANGE_SYMBOLS, symbols: [S] });
   events = [];
   ticks = [];
@@ -95,13 +96,10 @@ beforeEach(() => {
   });
 });
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-}
+const until = (check: () => boolean) => settle(check, { rounds: 200 });
 
-// Time for answers that should not change anything to have arrived.
-const settle = () => new Promise((r) => setTimeout(r, 60));
+// Every answer sent so far has been handled, also those that should change nothing.
+const answersHandled = () => settle(() => requestsInFlight() === 0);
 
 const requested = (path: string) => server.requests.filter((r) => r.path === path).map((r) => bodyOf(r.body));
 const q = () => store.getState().quotation;
@@ -127,7 +125,7 @@ describe('K-line visit', () => {
     store.dispatch({ type: ActionTypes.CHANGE_KLINE_PERIOD, klinePeriod: KlinePeriod.unknow });
     session.start();
     await until(() => events.length === 3);
-    await settle();
+    await answersHandled();
     expect(requested('/history/kline')).toEqual([]);
   });
 
@@ -159,7 +157,7 @@ describe('K-line visit', () => {
     session.stop();
     events.length = 0;
     gate.release();
-    await settle();
+    await answersHandled();
     expect(events).toEqual([]);
     expect(q().klineData).toEqual([{ ch: 'market.abcusdt.kline.1day', data: [] }]);
     expect(q().depthHistory).toEqual({ asks: [], bids: [] });
@@ -176,7 +174,7 @@ describe('K-line visit', () => {
     gate.release();
     session.choosePeriod(KlinePeriod.period5min);
     await until(() => q().klineData[0]!.ch === 'market.abcusdt.kline.5min');
-    await settle();
+    await answersHandled();
     expect(q().klineData.map((e) => e.ch)).toEqual(['market.abcusdt.kline.5min']);
     expect(events).not.toContain('sub market.abcusdt.kline.60min');
     expect(events).toContain('sub market.abcusdt.kline.5min');
@@ -210,7 +208,7 @@ describe('K-line visit', () => {
     expect(session.chooseDepth()).toBe(true);
     expect(q()).toMatchObject({ klineType: KlineType.depth, klinePeriod: KlinePeriod.unknow });
     expect(session.chooseDepth()).toBe(false);
-    await settle();
+    await answersHandled();
     expect(events).toEqual([]);
     expect(requested('/history/kline')).toHaveLength(1);
   });
@@ -220,7 +218,7 @@ describe('K-line visit', () => {
     store.dispatch({ type: ActionTypes.CHANGE_KLINE_PERIOD, klinePeriod: KlinePeriod.period4hour });
     session.start();
     await until(() => events.length === 3);
-    await settle();
+    await answersHandled();
     expect(events).not.toContain('sub market.abcusdt.kline.4hour');
   });
 });

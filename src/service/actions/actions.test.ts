@@ -2,13 +2,13 @@
 import { setNavigation } from '../../app/navigation';
 import { Toast } from '../../kit/toast';
 import { deviceStore } from '../../platform/deviceStore';
-import { ActionTypes, createAppStore, type AppStore, type RootState } from '../../store';
+import { ActionTypes, type AppStore, type RootState } from '../../store';
 import { PersistedKeys } from '../../store/persistedKeys';
 import type { UserRecord } from '../../store/records';
 import { catalogue, REQUEST_ACTION_NAMES, type RequestActionName } from '../catalogue';
 import type { RequestOptions } from '../http';
 import { setServiceBaseUrls } from '../settings';
-import { envelope, EnvelopeServer, type Reply } from '../testing/envelopeServer';
+import { envelope, EnvelopeServer, settle, testStore, type Reply } from '../../test';
 import { requestActions } from './index';
 
 // The toast overlay is a screen concern; here only the text handed to it matters.
@@ -38,7 +38,7 @@ beforeEach(async () => {
     goBack: () => undefined,
   });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  store = createAppStore({ log: false, chartCommand: () => undefined });
+  store = testStore();
   store.dispatch({ type: ActionTypes.CHANGE_USER, user: savedUser });
   await deviceStore.setItem(PersistedKeys.USER, JSON.stringify(savedUser));
 });
@@ -290,7 +290,7 @@ describe('success handling', () => {
     });
     const success = jest.fn();
     const pending = run('onGetKlineHistory', { params: { symbol: 'abcusdt', period: '1min', size: 500 }, success });
-    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 2));
+    await settle(() => server.requests.length > 0);
     // The pair catalogue arrives while the history request is out.
     store.dispatch({ type: ActionTypes.CHANGE_SYMBOLS, symbols: [{ symbol: 'abcusdt', inSide: '1' } as never] });
     release();
@@ -310,14 +310,21 @@ describe('user refresh', () => {
     server.on('/user/info', envelope({ data: fresh }));
     const events: string[] = [];
     const write = deviceStore.setItem;
+    let finishWrite: () => void = () => undefined;
+    const slowWrite = new Promise<void>((resolve) => (finishWrite = resolve));
     jest.spyOn(deviceStore, 'setItem').mockImplementation(async (key, value) => {
       events.push('write started');
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await slowWrite;
       await write(key, value);
       events.push('write finished');
     });
     store.subscribe(() => events.push(`store user ${store.getState().account.user?.username}`));
-    await run('onGetUser', { token: 'tok-2', success: () => events.push('success') });
+    const done = run('onGetUser', { token: 'tok-2', success: () => events.push('success') });
+    // The store waits for the write however long it takes.
+    await settle(() => events.length > 0);
+    expect(events).toEqual(['write started']);
+    finishWrite();
+    await done;
     expect(events).toEqual(['write started', 'write finished', 'store user new', 'success']);
     expect(JSON.parse((await deviceStore.getItem(PersistedKeys.USER)) ?? '')).toEqual(fresh);
     expect(store.getState().account.user).toEqual(fresh);

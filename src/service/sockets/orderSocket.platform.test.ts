@@ -10,19 +10,14 @@ import { createOrderHub, type OrderHub } from '../../../server/sockets';
 import { issueToken } from '../../../server/services/users';
 import { setServiceBaseUrls } from '../settings';
 import { OrderSocket } from './orderSocket';
+import { settle } from '../../test';
 
 // The local platform's order channel tells a user's order news only to connections that prove to be that user.
 let hub: OrderHub;
 let db: DB;
 let dataDir: string;
 
-async function until(check: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+const until = (check: () => boolean, what: string, timeoutMs = 4000) => settle(check, { what, rounds: timeoutMs / 5 });
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'quorvel-order-socket-'));
@@ -58,9 +53,13 @@ it('pushes "userSocket" only to the connection whose token belongs to the named 
   ];
   for (const socket of sockets) socket.initWebSocket();
   await until(() => sockets.every((s) => s.connected), 'three connections');
+  // A ping to every connection right after the push: messages keep their order on a connection, so once all three
+  // have answered it, each has had the push if it was sent to it.
+  let pongs = 0;
+  for (const connection of hub.io.sockets.sockets.values()) connection.on('sub', () => (pongs += 1));
   hub.pushUser(alice);
-  await until(() => heard.proven === 1, 'the proven connection hears');
-  await new Promise((r) => setTimeout(r, 200));
+  hub.io.emit('ping', { ping: 1 });
+  await until(() => pongs === 3, 'every connection answering the ping sent after the push');
   expect(heard).toEqual({ proven: 1, bare: 0, borrowed: 0 });
   for (const socket of sockets) socket.close();
 });

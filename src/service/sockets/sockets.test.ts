@@ -5,9 +5,9 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 import { ActionTypes } from '../../store/actionTypes';
 import type { AppAction } from '../../store/actions';
 import type { DepthSnapshot, MarketDetail } from '../../market/records';
-import { createAppStore, type AppStore } from '../../store';
+import type { AppStore } from '../../store';
 import { setServiceBaseUrls } from '../settings';
-import { envelope, EnvelopeServer } from '../testing/envelopeServer';
+import { envelope, EnvelopeServer, installFetch, requestsInFlight, settle, testStore } from '../../test';
 import { RealtimeCoordinator } from '../RealtimeCoordinator';
 import type { AppPhaseListener } from '../../platform/appState';
 import { OrderSocket } from './orderSocket';
@@ -57,15 +57,29 @@ class SocketFixture {
   }
 }
 
-async function until(check: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+const until = (check: () => boolean, what: string, timeoutMs = 3000) => settle(check, { what, rounds: timeoutMs / 5 });
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+// Only the interval timers run on the test clock, which the ticker period uses.
+const fakeIntervalsOnly = () =>
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
 
 const quotationServer = new SocketFixture();
 const orderServer = new SocketFixture();
@@ -73,6 +87,7 @@ const http = new EnvelopeServer();
 const opened: QuotationSocket[] = [];
 
 beforeAll(async () => {
+  installFetch();
   const [quotationSocket, orderSocket, base] = await Promise.all([
     quotationServer.start(),
     orderServer.start(),
@@ -188,7 +203,7 @@ describe('market-data socket', () => {
       socket.subscribe(ch);
     }
     socket.unsubscribe('market.c.detail');
-    await pause(50);
+    // Nothing went out and no connection was opened: the one handshake below is the one initWebSocket makes.
     expect(quotationServer.events).toEqual([]);
     socket.initWebSocket();
     await until(() => quotationServer.payloads('quotation').length === 3, 'three subscriptions');
@@ -197,6 +212,7 @@ describe('market-data socket', () => {
       JSON.stringify({ sub: 'market.b.depth.step1' }),
       JSON.stringify({ sub: 'market.b.detail' }),
     ]);
+    expect(quotationServer.handshakes).toHaveLength(1);
   });
 
   it('hands pushed messages to its handler and stays closed after a drop', async () => {
@@ -289,7 +305,7 @@ describe('real-time coordinator', () => {
   const tickerRequests = () => http.requests.filter((r) => r.path === '/market/tickers');
 
   beforeEach(() => {
-    store = createAppStore({ log: false, chartCommand: () => undefined });
+    store = testStore();
     phase = null;
     quotation = newQuotation(createQuotationRouter(store.dispatch));
   });
@@ -329,23 +345,35 @@ describe('real-time coordinator', () => {
 
   it('asks for tickers at once on foreground and then on every period, and stops in the background', async () => {
     http.otherwise(envelope({ data: [] }));
-    const coordinator = coordinatorFor(60);
-    const detach = coordinator.attach();
-    phase?.('active');
-    await until(() => tickerRequests().length >= 3, 'three ticker requests');
-    phase?.('background');
-    await pause(30);
-    const count = tickerRequests().length;
-    await pause(200);
-    expect(tickerRequests().length).toBe(count);
-    // A second foreground does not leave two timers running.
-    phase?.('active');
-    phase?.('active');
-    await pause(200);
-    const perPeriod = (tickerRequests().length - count) / (200 / 60);
-    expect(perPeriod).toBeLessThan(2);
-    detach();
-    expect(coordinator.tickerTimerRunning).toBe(false);
+    // Only the ticker period runs on a test clock; sockets and requests keep real time.
+    fakeIntervalsOnly();
+    try {
+      const coordinator = coordinatorFor(60);
+      const detach = coordinator.attach();
+      const asked = async () => {
+        await until(() => requestsInFlight() === 0, 'ticker answers');
+        return tickerRequests().length;
+      };
+      phase?.('active');
+      expect(await asked()).toBe(1);
+      jest.advanceTimersByTime(60);
+      expect(await asked()).toBe(2);
+      jest.advanceTimersByTime(120);
+      expect(await asked()).toBe(4);
+      phase?.('background');
+      jest.advanceTimersByTime(600);
+      expect(await asked()).toBe(4);
+      // A second foreground does not leave two timers running.
+      phase?.('active');
+      phase?.('active');
+      const afterForeground = await asked();
+      jest.advanceTimersByTime(180);
+      expect((await asked()) - afterForeground).toBe(3);
+      detach();
+      expect(coordinator.tickerTimerRunning).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('re-creates the order socket for the user of each start step, and without one after logout', async () => {

@@ -1,12 +1,24 @@
 import { act } from '@testing-library/react-native/pure';
-import { accountScreenHooks, accountTestServer, envelope, settle } from '../../account/settings/testServer';
-import { renderWithStore, screenProps } from '../../account/settings/renderWithStore';
-import { allByTestId, componentByTestId, isTextShown, pressByTestId } from '../../kit/webTestQueries';
+import {
+  accountScreenHooks,
+  accountTestServer,
+  answered,
+  allByTestId,
+  componentByTestId,
+  envelope,
+  isTextShown,
+  pressByTestId,
+  renderWithStore,
+  requestsInFlight,
+  screenProps,
+  settle,
+  testStore,
+  zunoOrdersPair,
+} from '../../test';
 import type { SymbolRecord } from '../../market/records';
 import { ActionTypes } from '../../store';
 import type { SpotOrderRecord } from '../../store/records';
 import { AllEntrustOrderPage } from './AllEntrustOrderPage';
-import { quietStore, zunoOrdersPair } from '../tradeTesting';
 
 jest.mock('../../assets/empty.png', () => ({ uri: 'empty.png' }), { virtual: true });
 
@@ -41,7 +53,7 @@ beforeEach(() => {
 });
 
 function storeWithPair(withPair = true) {
-  const store = quietStore();
+  const store = testStore();
   store.dispatch({ type: ActionTypes.CHANGE_SYMBOLS, symbols: [pair] });
   store.dispatch({ type: ActionTypes.CHANGE_USER, user: { token: 'tok-9', userId: 9 } });
   if (withPair) store.dispatch({ type: ActionTypes.CHANGE_COINS_ACTIVE_SYMBOL, activeSymbol: pair });
@@ -57,42 +69,40 @@ function show(store = storeWithPair()) {
   return store;
 }
 
-async function endReached(tab: number) {
-  act(() => componentByTestId(`orders-list-${tab}`).props.onEndReached?.({ distanceFromEnd: 0 }));
-  await act(() => settle());
+// Waits until `asks` more requests have been answered and handled.
+async function answers(asks: number, start: () => void) {
+  const before = server.requests.length;
+  start();
+  await settle(answered(server, before + asks));
 }
+
+// Scrolls a tab's list to its end; `asks` is how many pages that should request (none past the last page).
+const endReached = (tab: number, asks = 1) =>
+  answers(asks, () => act(() => componentByTestId(`orders-list-${tab}`).props.onEndReached?.({ distanceFromEnd: 0 })));
 
 const pagesAsked = (path: string) => bodies(path).map((b: { pageNumber: number }) => b.pageNumber);
 
 describe('AllEntrustOrderPage', () => {
   it('pages the open tab, then starts the past tab from page 1 and goes on with its page 2', async () => {
-    const store = show();
-    await act(() => settle());
-    console.warn(
-      'DBG',
-      server.requests.length,
-      JSON.stringify(store.getState().coinsTrade.activeSymbol),
-      toast.mock.calls,
-    );
+    let store = storeWithPair();
+    await answers(1, () => (store = show(store)));
     expect(bodies('/coin/queryOngoingOrder')[0]).toEqual({ symbol: 'zunousdt', accountType: 'spot', pageNumber: 1 });
     await endReached(0);
     await endReached(0);
-    await endReached(0);
+    await endReached(0, 0);
     expect(pagesAsked('/coin/queryOngoingOrder')).toEqual([1, 2, 3]);
     expect(allByTestId('open-order-31')).not.toHaveLength(0);
     // The store's open orders, which the trade screen lists, follow the paging.
     expect(store.getState().coinsTrade.ongoingCoinsTradeOrder.map((o) => o.orderId)).toEqual([10, 11, 20, 21, 30, 31]);
 
-    pressByTestId('orders-tab-1');
-    await act(() => settle());
+    await answers(1, () => pressByTestId('orders-tab-1'));
     await endReached(1);
-    await endReached(1);
+    await endReached(1, 0);
     expect(pagesAsked('/coin/queryHistoricalOrder')).toEqual([1, 2]);
     expect(allByTestId('past-order-121')).not.toHaveLength(0);
 
     // The chosen title again reloads its first page.
-    pressByTestId('orders-tab-1');
-    await act(() => settle());
+    await answers(1, () => pressByTestId('orders-tab-1'));
     expect(pagesAsked('/coin/queryHistoricalOrder')).toEqual([1, 2, 1]);
   });
 
@@ -101,10 +111,8 @@ describe('AllEntrustOrderPage', () => {
       '/coin/queryHistoricalOrder',
       envelope({ data: [order(7, 'canceled'), order(8, 'partical-canceled')], pageTotal: 1 }),
     );
-    show();
-    await act(() => settle());
-    pressByTestId('orders-tab-1');
-    await act(() => settle());
+    await answers(1, () => show());
+    await answers(1, () => pressByTestId('orders-tab-1'));
     expect(isTextShown('Partial deal canceled')).toBe(true);
     expect(isTextShown('Cancelled')).toBe(true);
     expect(isTextShown('2.50')).toBe(true);
@@ -115,19 +123,17 @@ describe('AllEntrustOrderPage', () => {
   });
 
   it('asks for nothing without an active pair and shows the empty view', async () => {
-    show(storeWithPair(false));
-    await act(() => settle());
-    await endReached(0);
+    await answers(0, () => show(storeWithPair(false)));
+    await endReached(0, 0);
+    expect(requestsInFlight()).toBe(0);
     expect(server.requests).toEqual([]);
     expect(allByTestId('kit-empty-view')).not.toHaveLength(0);
   });
 
   it('keeps what it listed after a refusal and shows the message', async () => {
-    show();
-    await act(() => settle());
+    await answers(1, () => show());
     server.on('/coin/queryOngoingOrder', envelope(null, '002', 'busy'));
-    act(() => componentByTestId('orders-list-0').props.onRefresh?.());
-    await act(() => settle());
+    await answers(1, () => act(() => componentByTestId('orders-list-0').props.onRefresh?.()));
     expect(toast).toHaveBeenCalledWith('busy');
     expect(allByTestId('open-order-10')).not.toHaveLength(0);
   });

@@ -21,12 +21,10 @@ import { backgroundColor, secondary } from '../../kit/theme';
 import { usePagedList, type PageRequest } from '../../kit/usePagedList';
 import { requestActions } from '../../service/actions';
 import type { RequestActionName } from '../../service/actions';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { useStore } from 'react-redux';
+import { useAppDispatch, useAppStore, useLanguageTag } from '../../store';
 import type { SpotOrderRecord } from '../../store/records';
 import { OpenOrderRow } from './OpenOrderRow';
 import { PastOrderRow } from './PastOrderRow';
-
 
 type Props = StackScreenProps<RootStackParamList, 'AllEntrustOrderPage'>;
 
@@ -72,8 +70,8 @@ const keyOf = (order: SpotOrderRecord) => String(order.orderId);
 const Separator = () => <View style={styles.separator} />;
 
 export function AllEntrustOrderPage({ navigation }: Props) {
-  useAppSelector((s) => s.utils.languageTag);
-  const store = useStore<RootState>();
+  useLanguageTag();
+  const store = useAppStore();
   const dispatch = useAppDispatch();
   const [activeTab, setActiveTab] = useState(0);
 

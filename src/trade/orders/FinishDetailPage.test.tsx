@@ -1,10 +1,17 @@
-import { act } from '@testing-library/react-native/pure';
-import { accountTestServer, envelope, settle } from '../../account/settings/testServer';
-import { renderWithStore, screenProps } from '../../account/settings/renderWithStore';
-import { shownTexts } from '../../kit/webTestQueries';
+import {
+  accountTestServer,
+  answered,
+  envelope,
+  renderWithStore,
+  screenProps,
+  settle,
+  shownTexts,
+  testStore,
+  tradeComponentHooks,
+  zunoOrdersPair,
+} from '../../test';
 import { ActionTypes } from '../../store';
 import { FinishDetailPage } from './FinishDetailPage';
-import { quietStore, tradeComponentHooks, zunoOrdersPair } from '../tradeTesting';
 
 const { server, bodies } = accountTestServer();
 const pair = zunoOrdersPair;
@@ -13,7 +20,7 @@ const at = new Date(2026, 2, 4, 5, 6, 7).getTime();
 tradeComponentHooks();
 
 function show(order: Record<string, unknown>) {
-  const store = quietStore();
+  const store = testStore();
   store.dispatch({ type: ActionTypes.CHANGE_SYMBOLS, symbols: [pair] });
   store.dispatch({ type: ActionTypes.CHANGE_USER, user: { token: 'tok-3', userId: 3 } });
   const navigation = { goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn(), setOptions: jest.fn() };
@@ -47,7 +54,7 @@ describe('FinishDetailPage', () => {
       fieldCashAmount: 5.125,
       fieldFees: 0.0102499999,
     });
-    await act(() => settle());
+    await settle(answered(server));
     const texts = shownTexts();
     expect(texts).toEqual(expect.arrayContaining(['handling fee(USDT)', '0.010249', '2.05', '05:06 03:04']));
     expect(texts).toEqual(
@@ -72,7 +79,7 @@ describe('FinishDetailPage', () => {
       fieldCashAmount: 0,
       fieldFees,
     });
-    await act(() => settle());
+    await settle(answered(server));
     const texts = shownTexts();
     expect(texts[texts.indexOf('handling fee(ZUNO)') + 1]).toBe(shown);
     expect(texts).toContain('--');

@@ -8,8 +8,7 @@ import { HeaderBar } from '../../kit/HeaderBar';
 import { scaleSize } from '../../kit/size';
 import { accent, backgroundColor, downColor, riseColor, secondary } from '../../kit/theme';
 import { requestActions } from '../../service/actions';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector, useAppStore, useLanguageTag } from '../../store';
 import type { SpotOrderRecord } from '../../store/records';
 import { OrderFigure } from './OrderFigure';
 import { OrderFigureLines } from './OrderFigureLines';
@@ -40,8 +39,8 @@ function FillLine({ label, value, testID }: { label: string; value: string; test
 }
 
 export function FinishDetailPage({ navigation, route }: Props) {
-  useAppSelector((s) => s.utils.languageTag);
-  const store = useStore<RootState>();
+  useLanguageTag();
+  const store = useAppStore();
   const symbols = useAppSelector((s) => s.quotation.symbols);
   const dispatch = useAppDispatch();
   const order = (route.params?.order ?? {}) as SpotOrderRecord;

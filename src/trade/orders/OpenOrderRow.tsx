@@ -7,8 +7,7 @@ import { downColor, riseColor, secondary } from '../../kit/theme';
 import { Toast } from '../../kit/toast';
 import { requestActions } from '../../service/actions';
 import type { RequestOptions } from '../../service/http';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector, useAppStore, useLanguageTag } from '../../store';
 import type { SpotOrderRecord } from '../../store/records';
 import { OrderFigure } from './OrderFigure';
 import { formatOrderTime, isSellSide, pairFiguresOf, pairName, roundFigure, ROW_TIME_FORMAT } from './orderFigures';
@@ -20,8 +19,8 @@ export interface OpenOrderRowProps {
 }
 
 function OpenOrderRowView({ order, onCancel }: OpenOrderRowProps) {
-  useAppSelector((s) => s.utils.languageTag);
-  const store = useStore<RootState>();
+  useLanguageTag();
+  const store = useAppStore();
   const symbols = useAppSelector((s) => s.quotation.symbols);
   const dispatch = useAppDispatch();
   const pair = pairFiguresOf(symbols, order.symbol);

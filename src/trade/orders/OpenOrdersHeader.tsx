@@ -4,8 +4,7 @@ import { goPage } from '../../app/navigation';
 import { t } from '../../i18n';
 import { scaleSize } from '../../kit/size';
 import { secondary } from '../../kit/theme';
-import { useAppSelector, type RootState } from '../../store';
-import { useStore } from 'react-redux';
+import { useAppStore, useLanguageTag } from '../../store';
 
 function OrdersIcon() {
   return (
@@ -18,8 +17,8 @@ function OrdersIcon() {
 
 // Title of the open orders under the trade form, with the way into all orders of the pair.
 export function OpenOrdersHeader() {
-  useAppSelector((s) => s.utils.languageTag);
-  const store = useStore<RootState>();
+  useLanguageTag();
+  const store = useAppStore();
   const openAll = () => {
     const state = store.getState();
     if (!state.coinsTrade.activeSymbol) return;

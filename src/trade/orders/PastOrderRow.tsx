@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { t } from '../../i18n';
 import { scaleSize } from '../../kit/size';
 import { downColor, riseColor, secondary } from '../../kit/theme';
-import { useAppSelector } from '../../store';
+import { useAppSelector, useLanguageTag } from '../../store';
 import type { SpotOrderRecord } from '../../store/records';
 import { OrderFigureLines } from './OrderFigureLines';
 import {
@@ -35,7 +35,7 @@ export interface PastOrderRowProps {
 }
 
 function PastOrderRowView({ order, onOpen }: PastOrderRowProps) {
-  useAppSelector((s) => s.utils.languageTag);
+  useLanguageTag();
   const symbols = useAppSelector((s) => s.quotation.symbols);
   const pair = pairFiguresOf(symbols, order.symbol);
   const sell = isSellSide(order.side);

@@ -9,7 +9,7 @@ import {
   pastOrderStatusKey,
   roundFigure,
 } from './orderFigures';
-import { zunoOrdersPair } from '../tradeTesting';
+import { zunoOrdersPair } from '../../test';
 
 const symbols: SymbolRecord[] = [zunoOrdersPair];
 const pair = pairFiguresOf(symbols, 'zunousdt');

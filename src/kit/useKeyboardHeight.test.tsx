@@ -1,4 +1,4 @@
-import { act, cleanup, renderHook } from '@testing-library/react-native/pure';
+import { act, cleanupAsync, renderHook } from '@testing-library/react-native/pure';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 // A browser's visual viewport: it shrinks from the bottom when the on-screen keyboard opens.
@@ -30,8 +30,8 @@ beforeEach(() => {
   holder.visualViewport = viewport;
   holder.innerHeight = 844;
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanupAsync();
   delete holder.visualViewport;
 });
 

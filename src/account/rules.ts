@@ -1,5 +1,5 @@
-// When the login and registration buttons are enabled, and the checks they run. Entries are compared as typed;
-// only the "holds something" checks ignore blanks.
+// When the account forms' buttons are enabled, and the checks they run. Entries are compared as typed; blanks
+// count only where a rule trims them (the "holds something" checks, the reset and trade-password lengths).
 
 export const hasContent = (text: string | null | undefined): boolean => (text ?? '').trim() !== '';
 
@@ -51,3 +51,43 @@ export const countdownText = (count: number): string => `(${count}S)`;
 
 /** Whether the area chosen in the list replaces the form's: only a different code does. */
 export const areaChangeApplies = (currentCode: string, chosenCode: string): boolean => currentCode !== chosenCode;
+
+export const RESET_PASSWORD_MIN_LENGTH = 8;
+export const TRADE_PASSWORD_LENGTH = 6;
+
+/** The first refusal of the reset form, length before equality; null when it may be sent. */
+export function resetPasswordRefusal(
+  password: string,
+  confirmPassword: string,
+): 'passwordLengthTip' | 'passwordNotSame' | null {
+  if (password.trim().length < RESET_PASSWORD_MIN_LENGTH) return 'passwordLengthTip';
+  if (password !== confirmPassword) return 'passwordNotSame';
+  return null;
+}
+
+export function resetReady(password: string, confirmPassword: string): boolean {
+  return hasContent(password) && hasContent(confirmPassword);
+}
+
+/** The security sheet: any one shown field holding a code. */
+export function securityConfirmReady(shownCodes: readonly string[]): boolean {
+  return shownCodes.some(hasContent);
+}
+
+export function nicknameReady(name: string, currentName: string | null | undefined): boolean {
+  return hasContent(name) && name !== (currentName ?? '');
+}
+
+const isTradePasswordLength = (text: string) => text.trim().length === TRADE_PASSWORD_LENGTH;
+
+export function tradePasswordReady(password: string, confirmPassword: string, sms: string): boolean {
+  return isTradePasswordLength(password) && isTradePasswordLength(confirmPassword) && sms !== '';
+}
+
+export function verifyTradePasswordReady(entry: string): boolean {
+  return isTradePasswordLength(entry);
+}
+
+export function authReady(name: string, card: string): boolean {
+  return hasContent(name) && hasContent(card);
+}

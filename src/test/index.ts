@@ -1,0 +1,34 @@
+// Test support: imported by test files only (a lint rule holds this).
+export {
+  closedBaseUrl,
+  envelope,
+  EnvelopeServer,
+  type RecordedRequest,
+  type Reply,
+  type Responder,
+} from './envelopeServer';
+export { installFetch, requestsInFlight } from './fetch';
+export { fakeNavigation, recordNavigation, screenProps, type OpenedRoute } from './navigation';
+export { mockOverlays } from './overlays';
+export { zuno, zunoOrdersPair } from './pairs';
+export { answered, settle } from './settle';
+export { renderWithStore, storeOnPair, testStore } from './store';
+export {
+  accountScreenHooks,
+  accountTestServer,
+  loginScreenSuite,
+  startMainService,
+  tradeComponentHooks,
+  type LoginScreenSuite,
+} from './suites';
+export {
+  allByTestId,
+  componentByTestId,
+  isDisabled,
+  isTextShown,
+  pressByTestId,
+  shownTexts,
+  touchableByTestId,
+  typeInto,
+  valueOf,
+} from './webQueries';
