@@ -61,8 +61,7 @@ export function tickerFigures(
 }
 
 function finite(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 export interface BookLevel {

@@ -348,3 +348,30 @@ describe('user refresh', () => {
     expect(success).not.toHaveBeenCalled();
   });
 });
+
+describe('faults in the caller handlers', () => {
+  it.each([
+    [
+      'success',
+      {
+        success: () => {
+          throw new Error('boom in success');
+        },
+      },
+    ],
+    [
+      'callback',
+      {
+        callback: () => {
+          throw new Error('boom in callback');
+        },
+      },
+    ],
+  ] as const)('a throwing %s settles the request and is logged, never rejected', async (_label, handlers) => {
+    server.on('/coin/balance', envelope({ spotData: [{ currency: 'ZUNO', balance: 3 }] }));
+    await expect(run('onGetBalance', { params: { type: 'spot' }, ...handlers })).resolves.toBeUndefined();
+    expect(JSON.stringify(log.mock.calls)).toContain('boom in');
+    // The answer is still stored: a fault after the store effects undoes nothing.
+    expect(store.getState().account.coinsAssets).toEqual([{ currency: 'ZUNO', balance: 3 }]);
+  });
+});

@@ -1,11 +1,10 @@
 import { ActionTypes } from '../../store/actionTypes';
-import { readSpotOrder } from '../readRecords';
+import { numberOr, readSpotOrder } from '../readRecords';
 import { defineRequestAction, field, handNothing, param, readList } from './common';
 
 // Both fall back to 1, the value a fresh list starts with.
 function pageOf(value: unknown): number {
-  const page = Number(value);
-  return Number.isFinite(page) ? page : 1;
+  return numberOr(value, 1);
 }
 
 // Spot orders: placing, cancelling, open and historical lists, details.

@@ -1,7 +1,17 @@
 import { klineChannel, normaliseKlineHistory, usdtPriceFrom } from '../../market/quotation';
-import { readCurrency, readDepthLevel, readKlineHistoryBar, readSymbol, readTicker, readTrade } from '../readRecords';
+import {
+  readCurrency,
+  readDepthLevel,
+  readKlineHistoryBar,
+  readPlainRecord,
+  readSymbol,
+  readTicker,
+  readTrade,
+} from '../readRecords';
 import { ActionTypes } from '../../store/actionTypes';
-import { defineRequestAction, field, handNothing, listOf, param, readList } from './common';
+import { defineRequestAction, field, handNothing, param, readList } from './common';
+
+const readRate = (item: unknown) => readPlainRecord(item, { texts: ['coinName'], numbers: ['sell'] });
 
 // The trade screen's pair until the user picks another.
 export const DEFAULT_ACTIVE_SYMBOL = 'zunousdt';
@@ -22,7 +32,10 @@ export const onGetCurrencies = defineRequestAction('onGetCurrencies', (data, { d
 });
 
 export const onGetUSDTPrice = defineRequestAction('onGetUSDTPrice', (data, { dispatch }) => {
-  dispatch({ type: ActionTypes.CHANGE_USDT_PRICE_ACTIONS, USDTPrice: usdtPriceFrom(listOf(field(data, 'data'))) });
+  dispatch({
+    type: ActionTypes.CHANGE_USDT_PRICE_ACTIONS,
+    USDTPrice: usdtPriceFrom(readList(field(data, 'data'), readRate)),
+  });
 });
 
 // The pair's flags are read when the answer arrives: `symbols` may have been filled since the request left.
