@@ -28,11 +28,7 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-// What the screen runs when the stack starts to remove it.
-const leaving: (() => void)[] = [];
-
 function show(period = KlinePeriod.period1day) {
-  leaving.length = 0;
   const store = createAppStore({ log: false, chartCommand: () => undefined });
   store.dispatch({ type: ActionTypes.CHANGE_SYMBOLS, symbols: [S] });
   store.dispatch({ type: ActionTypes.CHANGE_KLINE_SYMBOL, klineSymbol: S });
@@ -43,10 +39,7 @@ function show(period = KlinePeriod.period1day) {
     navigate: jest.fn(),
     dispatch: jest.fn(),
     setOptions: jest.fn(),
-    addListener: jest.fn((_event: string, listener: () => void) => {
-      leaving.push(listener);
-      return () => undefined;
-    }),
+    addListener: jest.fn(() => () => undefined),
   };
   const view = renderWithStore(<KlinePage {...screenProps('KlinePage', undefined, navigation as never)} />, store);
   return { store, navigation, view };
@@ -127,10 +120,11 @@ describe('KlinePage', () => {
       'market.abcusdt.kline.4hour',
       'market.abcusdt.trade.detail',
     ]);
-    // Leaving starts: everything goes before the screen below takes its channels again.
-    act(() => leaving.forEach((leave) => leave()));
-    expect(held()).toEqual([]);
+    // The trade screen below takes the pair's detail again before this one is gone: it keeps it.
+    QuotationSocket.getInstance().subscribe('market.abcusdt.detail');
     view.unmount();
+    expect(held()).toEqual(['market.abcusdt.detail']);
+    QuotationSocket.getInstance().unsubscribe('market.abcusdt.detail');
     expect(held()).toEqual([]);
   });
 });

@@ -73,10 +73,6 @@ export function KlinePage({ navigation }: Props) {
     return () => session?.stop();
   }, [session]);
 
-  // The screen is left as soon as it starts going, before the trade screen below takes up its channels again:
-  // closing later would drop the detail channel the trade screen has just subscribed.
-  useEffect(() => navigation.addListener('beforeRemove', () => session?.stop()), [navigation, session]);
-
   // The period watcher: leaving a period drops its channel.
   useEffect(() => () => session?.periodChanged(klinePeriod), [session, klinePeriod]);
 
