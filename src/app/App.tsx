@@ -16,6 +16,7 @@ import { restoreUser, startLaunchGate } from './launchGate';
 import { RootStack } from './RootStack';
 import { UpdateOverlay } from './UpdateOverlay';
 import { RealtimeCoordinator } from './RealtimeCoordinator';
+import { FaultBoundary } from './FaultBoundary';
 
 // Registered before the root is first drawn.
 registerCommonSheets();
@@ -67,8 +68,10 @@ export function App() {
           <RootSiblingParent>
             <GestureHandlerRootView style={styles.fill}>
               <SheetProvider>
-                <LaunchGate />
-                <UpdateOverlay />
+                <FaultBoundary name="app">
+                  <LaunchGate />
+                  <UpdateOverlay />
+                </FaultBoundary>
                 <RealtimeCoordinator />
               </SheetProvider>
             </GestureHandlerRootView>
