@@ -13,6 +13,7 @@ import { ActionTypes, useAppDispatch, useAppSelector, type RootState } from '../
 import { useStore } from 'react-redux';
 import { KlinePeriod, KlineType, TradeSide } from '../store/enums';
 import { DepthChart } from './DepthChart';
+import { FeedReconnecting } from './FeedReconnecting';
 import { KLINE_BACKGROUND, KlineChart } from './kline/KlineChart';
 import { tickerFigures } from './kline/klineFigures';
 import { KlineOrderBook } from './kline/KlineOrderBook';
@@ -111,6 +112,7 @@ export function KlinePage({ navigation }: Props) {
         titleLayoutStyle={styles.title}
         leftButton={<WhiteBack onPress={() => goBack(navigation)} />}
       />
+      <FeedReconnecting dark />
       <ScrollView style={styles.scroll}>
         <TickerHeader figures={figures} base={base} />
         <View style={styles.card}>

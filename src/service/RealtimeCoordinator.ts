@@ -1,4 +1,6 @@
+import { ReleasedChannels } from '../market/marketDataBounds';
 import type { AppPhase, AppPhaseListener } from '../platform/appState';
+import { ActionTypes } from '../store/actionTypes';
 import type { AppDispatch } from '../store';
 import type { UserRecord } from '../store/records';
 import { requestActions } from './actions';
@@ -35,6 +37,7 @@ export interface RealtimeCoordinatorDeps {
 export class RealtimeCoordinator {
   private timer: ReturnType<typeof setInterval> | null = null;
   private pendingStart: ReturnType<typeof setTimeout> | null = null;
+  private readonly releasedChannels = new ReleasedChannels();
   private readonly router: (payload: unknown) => void;
   private readonly quotationOf: (router: (payload: unknown) => void) => QuotationSocket;
 
@@ -95,8 +98,10 @@ export class RealtimeCoordinator {
   /** Registers the one foreground/background listener; returns its removal (which also stops the timer). */
   attach(): () => void {
     const unsubscribe = this.deps.subscribeAppState((phase) => this.onAppPhase(phase));
+    const stopReleases = this.quotation.onChannelReleased((channel) => this.releasedChannels.released(channel));
     return () => {
       unsubscribe();
+      stopReleases();
       this.stopTickers();
       this.cancelPendingStart();
     };
@@ -116,6 +121,13 @@ export class RealtimeCoordinator {
 
   private requestTickers(): void {
     this.deps.dispatch(requestActions.onGetAllTickers({ language: this.deps.readContext().language }));
+    this.pruneMarketData();
+  }
+
+  /** Drops the order books and summaries of channels nobody held within the last minute. */
+  pruneMarketData(now = Date.now()): void {
+    const keep = this.releasedChannels.keep(this.quotation.heldChannels(), now);
+    this.deps.dispatch({ type: ActionTypes.PRUNE_MARKET_DATA, keep });
   }
 
   private startTickers(): void {
