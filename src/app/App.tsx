@@ -11,7 +11,9 @@ import { ActionTypes } from '../store/actionTypes';
 import { initI18nConfig, getLanguageTag } from '../i18n';
 import { registerCommonSheets } from '../kit/actionSheet';
 import { useWindowColumnWidth } from '../kit/size';
+import { installGlobalFaultLogging } from '../platform/rejections';
 import { requestActions } from '../service/actions';
+import { developmentLog, isDevelopmentBuild, reasonOf } from '../service/developmentLog';
 import { restoreUser, startLaunchGate } from './launchGate';
 import { RootStack } from './RootStack';
 import { UpdateOverlay } from './UpdateOverlay';
@@ -20,6 +22,9 @@ import { FaultBoundary } from './FaultBoundary';
 
 // Registered before the root is first drawn.
 registerCommonSheets();
+
+// Whatever still escapes every handler is at least told to the developer.
+if (isDevelopmentBuild()) installGlobalFaultLogging((label, reason) => developmentLog(label, reasonOf(reason)));
 
 const restoreLanguage = async () => {
   await initI18nConfig();

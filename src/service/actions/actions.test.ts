@@ -374,4 +374,12 @@ describe('faults in the caller handlers', () => {
     // The answer is still stored: a fault after the store effects undoes nothing.
     expect(store.getState().account.coinsAssets).toEqual([{ currency: 'ZUNO', balance: 3 }]);
   });
+
+  it('calls back once, hiding any overlay, when the request cannot even be sent', async () => {
+    const callback = jest.fn();
+    // A body that cannot be written as JSON fails before anything goes out.
+    await expect(run('onGetBalance', { params: { type: BigInt(1) }, callback })).resolves.toBeUndefined();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(0);
+  });
 });

@@ -56,7 +56,16 @@ export function defineRequestAction(
   onSuccess: SuccessEffect = handData,
 ): RequestActionCreator {
   const { method, logsOutOnExpiry } = catalogue[name];
-  const creator = (options: RequestOptions = {}): ServiceRequestAction => {
+  const creator = (given: RequestOptions = {}): ServiceRequestAction => {
+    // The completion callback runs exactly once, also when the request fails before it could be sent, so that
+    // an overlay shown for it is always hidden.
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      given.callback?.();
+    };
+    const options: RequestOptions = given.callback ? { ...given, callback: settle } : given;
     const run: ServiceRequestAction = async (dispatch, getState) => {
       const envelope = await request(operationUrl(name), options, method);
       if (!envelope) return;
@@ -71,7 +80,14 @@ export function defineRequestAction(
     };
     // Nobody awaits a dispatched request: a fault in a handler ends here instead of escaping as a rejection.
     return (dispatch, getState) =>
-      run(dispatch, getState).catch((error: unknown) => developmentLog(`${name} handler failed`, reasonOf(error)));
+      run(dispatch, getState).catch((error: unknown) => {
+        developmentLog(`${name} handler failed`, reasonOf(error));
+        try {
+          settle();
+        } catch (callbackError) {
+          developmentLog(`${name} completion handler failed`, reasonOf(callbackError));
+        }
+      });
   };
   return Object.assign(creator, { onSuccess }) as RequestActionCreator;
 }
