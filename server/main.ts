@@ -97,6 +97,7 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
     log,
     pushUser: (userId, payload) => orders.pushUser(userId, payload),
     publish: (ch, tick) => quotation.publish(ch, tick),
+    publishText: (ch, text) => quotation.publishText(ch, text),
     subscribers: (ch) => quotation.subscribers(ch),
     schedule(ms, fn) {
       const t = setTimeout(() => {
