@@ -24,7 +24,6 @@ import { TickerHeader } from './kline/TickerHeader';
 import { TradeList } from './kline/TradeList';
 import { depthChannel, klineChannel } from './quotation';
 
-
 type Props = StackScreenProps<RootStackParamList, 'KlinePage'>;
 
 const socketChannels: MarketChannels = {
