@@ -136,12 +136,16 @@ async function noFallback(page: Page): Promise<void> {
 
 async function openTrade(
   user?: Record<string, unknown>,
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; sockets: string[] }> {
   const errors: string[] = [];
+  const sockets: string[] = [];
   const { context, page } = await openApp(suite.browser, {
     language: 'en',
     user,
-    beforeLoad: (p) => p.on('pageerror', (error) => errors.push(error.message)),
+    beforeLoad: (p) => {
+      p.on('pageerror', (error) => errors.push(error.message));
+      p.on('websocket', (socket) => sockets.push(new URL(socket.url()).port));
+    },
   });
   await waitForTabRoot(page);
   await byTestId(page, 'tab-CoinsTradePage').click();
@@ -149,7 +153,7 @@ async function openTrade(
   await page.waitForFunction(
     () => !document.querySelector('[data-testid="book-last-price"]')?.textContent?.includes('--'),
   );
-  return { context, page, errors };
+  return { context, page, errors, sockets };
 }
 
 describe('a faulty feed', () => {
@@ -238,8 +242,10 @@ describe('an unsteady platform', () => {
     const orderId = orders.data[0]?.orderId;
     assert.ok(orderId, 'the buy is open');
 
-    const { context, page, errors } = await openTrade({ ...record, token });
+    const { context, page, errors, sockets } = await openTrade({ ...record, token });
     await byTestId(page, `open-order-${orderId}`).waitFor({ state: 'visible', timeout: 15_000 });
+    // Launch with a saved login opened each channel once.
+    assert.deepEqual(sockets.sort(), ['7007', '8003']);
     await watchTexts(page, ['book-last-price']);
 
     await killPlatform();
