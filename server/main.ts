@@ -98,6 +98,7 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
     pushUser: (userId, payload) => orders.pushUser(userId, payload),
     orderSessions: (userId) => orders.sessions(userId),
     publish: (ch, tick) => quotation.publish(ch, tick),
+    publishText: (ch, text) => quotation.publishText(ch, text),
     subscribers: (ch) => quotation.subscribers(ch),
     schedule(ms, fn) {
       const t = setTimeout(() => {

@@ -15,6 +15,8 @@ export interface Platform {
   orderSessions(userId: number): number;
   /** Market-data push: `{ch, tick}` as JSON text to the subscribers of `ch`. */
   publish(ch: string, tick: unknown): void;
+  /** Market-data push of a message exactly as given, to the subscribers of `ch` (development routes only). */
+  publishText(ch: string, text: string): void;
   /** Number of market-data subscribers of a channel (skip building ticks nobody reads). */
   subscribers(ch: string): number;
   /** Runs `fn` once after `ms`; cancelled on stop. Errors are logged, never thrown into the loop. */

@@ -12,6 +12,7 @@ export interface QuotationHub {
   server: http.Server;
   io: Server;
   publish(ch: string, tick: unknown): void;
+  publishText(ch: string, text: string): void;
   subscribers(ch: string): number;
   /** Last tick per channel, sent at once to a new subscriber so a screen never waits for the next push. */
   latest: Map<string, string>;
@@ -61,6 +62,9 @@ export function createQuotationHub(_config: PlatformConfig): QuotationHub {
       // Trades are batches of news, not state: a late subscriber must not receive an old batch again.
       if (!ch.endsWith('.trade.detail')) latest.set(ch, text);
       if ((io.sockets.adapter.rooms.get(ch)?.size ?? 0) > 0) io.to(ch).emit('quotation', text);
+    },
+    publishText(ch, text) {
+      io.to(ch).emit('quotation', text);
     },
     subscribers(ch) {
       return io.sockets.adapter.rooms.get(ch)?.size ?? 0;

@@ -11,14 +11,20 @@ import { ActionTypes } from '../store/actionTypes';
 import { initI18nConfig, getLanguageTag } from '../i18n';
 import { registerCommonSheets } from '../kit/actionSheet';
 import { useWindowColumnWidth } from '../kit/size';
+import { installGlobalFaultLogging } from '../platform/rejections';
 import { requestActions } from '../service/actions';
+import { developmentLog, isDevelopmentBuild, reasonOf } from '../service/developmentLog';
 import { restoreUser, startLaunchGate } from './launchGate';
 import { RootStack } from './RootStack';
 import { UpdateOverlay } from './UpdateOverlay';
 import { RealtimeCoordinator } from './RealtimeCoordinator';
+import { FaultBoundary } from './FaultBoundary';
 
 // Registered before the root is first drawn.
 registerCommonSheets();
+
+// Whatever still escapes every handler is at least told to the developer.
+if (isDevelopmentBuild()) installGlobalFaultLogging((label, reason) => developmentLog(label, reasonOf(reason)));
 
 const restoreLanguage = async () => {
   await initI18nConfig();
@@ -67,8 +73,10 @@ export function App() {
           <RootSiblingParent>
             <GestureHandlerRootView style={styles.fill}>
               <SheetProvider>
-                <LaunchGate />
-                <UpdateOverlay />
+                <FaultBoundary name="app">
+                  <LaunchGate />
+                  <UpdateOverlay />
+                </FaultBoundary>
                 <RealtimeCoordinator />
               </SheetProvider>
             </GestureHandlerRootView>

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 import { modalPageList, screenPageList, type RootStackParamList } from './routes';
+import { guardScreen } from './FaultBoundary';
 import { screenFor } from './screens';
 import { SplashPage } from './SplashPage';
 import { TabRoot } from './TabRoot';
@@ -15,13 +16,17 @@ export function RootStack({ ready }: { ready: boolean }) {
   return (
     <Stack.Navigator screenOptions={screenOptions}>
       {!ready && <Stack.Screen name="SplashPage" component={SplashPage} />}
-      <Stack.Screen name="Root" component={TabRoot} />
+      <Stack.Screen name="Root" component={guardScreen(TabRoot, 'Root')} />
       {screenPageList.map((name) => (
-        <Stack.Screen key={name} name={name} component={screenFor(name) as ComponentType<object>} />
+        <Stack.Screen key={name} name={name} component={guardScreen(screenFor(name) as ComponentType<object>, name)} />
       ))}
       <Stack.Group screenOptions={{ presentation: 'modal' }}>
         {modalPageList.map((name) => (
-          <Stack.Screen key={name} name={name} component={screenFor(name) as ComponentType<object>} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={guardScreen(screenFor(name) as ComponentType<object>, name)}
+          />
         ))}
       </Stack.Group>
     </Stack.Navigator>

@@ -7,6 +7,7 @@ import { useLanguageTag } from '../store';
 import { lightImpact } from '../platform/haptics';
 import { TabButton, type TabButtonHandle } from './TabButton';
 import type { TabParamList, TabRoute } from './routes';
+import { guardScreen } from './FaultBoundary';
 import { tabScreens } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -77,7 +78,7 @@ export function TabRoot() {
       tabBar={(props) => <TabBar {...props} />}
     >
       {(Object.keys(tabScreens) as TabRoute[]).map((name) => (
-        <Tab.Screen key={name} name={name} component={tabScreens[name] as ComponentType<object>} />
+        <Tab.Screen key={name} name={name} component={guardScreen(tabScreens[name] as ComponentType<object>, name)} />
       ))}
     </Tab.Navigator>
   );

@@ -59,3 +59,19 @@ describe('arithmetic as text', () => {
     expect(isDecimalText(text)).toBe(expected);
   });
 });
+
+describe('decimal helpers on whatever arrives at run time', () => {
+  it.each([{}, Object.create(null), [], true, Infinity, NaN, '1e309x', Symbol('s')])('%p reads as zero', (value) => {
+    const input = value as unknown as string;
+    expect(cutDecimals(input, 2)).toBe('0.00');
+    expect(roundHalfUp(input, 1)).toBe('0.0');
+    expect(multiply(input, 3)).toBe('0');
+    expect(divide(3, input, 2)).toBe('0.00');
+    expect(isDecimalText(input)).toBe(false);
+  });
+
+  it.each([NaN, -1, 1e9, Infinity])('decimals %p never throw', (decimals) => {
+    expect(() => roundHalfUp('1.25', decimals)).not.toThrow();
+    expect(() => cutDecimals('1.25', decimals)).not.toThrow();
+  });
+});

@@ -4,10 +4,17 @@ export type DecimalInput = string | number | Big | null | undefined;
 
 // Amounts arrive as texts from the services and the forms; a blank or unreadable one counts as zero so that a
 // half-typed field shows a zero total instead of breaking the screen.
+// Whatever arrives at run time (an object, a flag, Infinity) is read as zero rather than thrown on.
 export function toBig(value: DecimalInput): Big {
   if (value instanceof Big) return value;
-  if (value === null || value === undefined) return new Big(0);
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value.trim();
+  const text =
+    typeof value === 'number'
+      ? Number.isFinite(value)
+        ? String(value)
+        : ''
+      : typeof value === 'string'
+        ? value.trim()
+        : '';
   try {
     return new Big(text === '' ? 0 : text);
   } catch {
@@ -16,22 +23,29 @@ export function toBig(value: DecimalInput): Big {
 }
 
 export function isDecimalText(value: string): boolean {
+  if (typeof value !== 'string' || value.trim() === '') return false;
   try {
     new Big(value.trim());
-    return value.trim() !== '';
+    return true;
   } catch {
     return false;
   }
 }
 
+// A count of decimals big.js accepts; anything else counts as none.
+function places(decimals: unknown): number {
+  const n = Number(decimals);
+  return Number.isFinite(n) ? Math.min(100, Math.max(0, Math.trunc(n))) : 0;
+}
+
 /** Cut to `decimals` places, never rounding up (toward zero), padded with zeros. */
 export function cutDecimals(value: DecimalInput, decimals: number): string {
-  return toBig(value).toFixed(decimals, Big.roundDown);
+  return toBig(value).toFixed(places(decimals), Big.roundDown);
 }
 
 /** Display rounding: half-up on the decimal value, padded with zeros. */
 export function roundHalfUp(value: DecimalInput, decimals: number): string {
-  return toBig(value).toFixed(decimals, Big.roundHalfUp);
+  return toBig(value).toFixed(places(decimals), Big.roundHalfUp);
 }
 
 export function multiply(a: DecimalInput, b: DecimalInput): string {
@@ -51,7 +65,7 @@ export function divide(a: DecimalInput, b: DecimalInput, decimals?: number): str
   const divisor = toBig(b);
   if (divisor.eq(0)) return decimals === undefined ? '0' : cutDecimals(0, decimals);
   const quotient = toBig(a).div(divisor);
-  return decimals === undefined ? quotient.toFixed() : quotient.toFixed(decimals, Big.roundDown);
+  return decimals === undefined ? quotient.toFixed() : quotient.toFixed(places(decimals), Big.roundDown);
 }
 
 export function compare(a: DecimalInput, b: DecimalInput): -1 | 0 | 1 {

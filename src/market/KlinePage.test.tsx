@@ -1,4 +1,4 @@
-import { act, cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import {
   accountTestServer,
   answered,
@@ -38,11 +38,7 @@ beforeEach(() => {
 });
 afterEach(cleanupAsync);
 
-// What the screen runs when the stack starts to remove it.
-const leaving: (() => void)[] = [];
-
 function show(period = KlinePeriod.period1day) {
-  leaving.length = 0;
   const store = testStore();
   store.dispatch({ type: ActionTypes.CHANGE_SYMBOLS, symbols: [S] });
   store.dispatch({ type: ActionTypes.CHANGE_KLINE_SYMBOL, klineSymbol: S });
@@ -53,10 +49,7 @@ function show(period = KlinePeriod.period1day) {
     navigate: jest.fn(),
     dispatch: jest.fn(),
     setOptions: jest.fn(),
-    addListener: jest.fn((_event: string, listener: () => void) => {
-      leaving.push(listener);
-      return () => undefined;
-    }),
+    addListener: jest.fn(() => () => undefined),
   };
   const view = renderWithStore(<KlinePage {...screenProps('KlinePage', undefined, navigation as never)} />, store);
   return { store, navigation, view };
@@ -137,10 +130,11 @@ describe('KlinePage', () => {
       'market.abcusdt.kline.4hour',
       'market.abcusdt.trade.detail',
     ]);
-    // Leaving starts: everything goes before the screen below takes its channels again.
-    act(() => leaving.forEach((leave) => leave()));
-    expect(held()).toEqual([]);
+    // The trade screen below takes the pair's detail again before this one is gone: it keeps it.
+    QuotationSocket.getInstance().subscribe('market.abcusdt.detail');
     view.unmount();
+    expect(held()).toEqual(['market.abcusdt.detail']);
+    QuotationSocket.getInstance().unsubscribe('market.abcusdt.detail');
     expect(held()).toEqual([]);
   });
 });

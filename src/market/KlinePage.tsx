@@ -12,6 +12,7 @@ import { QuotationSocket } from '../service/sockets/quotationSocket';
 import { ActionTypes, useAppDispatch, useAppSelector, useAppStore, useLanguageTag } from '../store';
 import { KlinePeriod, KlineType, TradeSide } from '../store/enums';
 import { DepthChart } from './DepthChart';
+import { FeedReconnecting } from './FeedReconnecting';
 import { KLINE_BACKGROUND, KlineChart } from './kline/KlineChart';
 import { tickerFigures } from './kline/klineFigures';
 import { KlineOrderBook } from './kline/KlineOrderBook';
@@ -71,10 +72,6 @@ export function KlinePage({ navigation }: Props) {
     return () => session?.stop();
   }, [session]);
 
-  // The screen is left as soon as it starts going, before the trade screen below takes up its channels again:
-  // closing later would drop the detail channel the trade screen has just subscribed.
-  useEffect(() => navigation.addListener('beforeRemove', () => session?.stop()), [navigation, session]);
-
   // The period watcher: leaving a period drops its channel.
   useEffect(() => () => session?.periodChanged(klinePeriod), [session, klinePeriod]);
 
@@ -113,6 +110,7 @@ export function KlinePage({ navigation }: Props) {
         titleLayoutStyle={styles.title}
         leftButton={<WhiteBack onPress={() => goBack(navigation)} />}
       />
+      <FeedReconnecting dark />
       <ScrollView style={styles.scroll}>
         <TickerHeader figures={figures} base={base} />
         <View style={styles.card}>

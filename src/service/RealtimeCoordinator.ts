@@ -1,4 +1,6 @@
+import { ReleasedChannels } from '../market/marketDataBounds';
 import type { AppPhase, AppPhaseListener } from '../platform/appState';
+import { ActionTypes } from '../store/actionTypes';
 import type { AppDispatch } from '../store';
 import type { UserRecord } from '../store/records';
 import { requestActions } from './actions';
@@ -8,6 +10,8 @@ import { QuotationSocket } from './sockets/quotationSocket';
 import { createQuotationRouter } from './sockets/router';
 
 export const TICKER_REFRESH_MS = 5000;
+// Start steps asked for within this time (first draw, restored login, default pair, first foreground) run once.
+export const START_SETTLE_MS = 50;
 
 /** What the coordinator reads from the store at each start step. */
 export interface RealtimeContext {
@@ -23,6 +27,7 @@ export interface RealtimeCoordinatorDeps {
   /** The market-data instance; the process-wide one unless a test brings its own. */
   quotationSocket?: (router: (payload: unknown) => void) => QuotationSocket;
   tickerRefreshMs?: number;
+  startSettleMs?: number;
 }
 
 /**
@@ -31,6 +36,8 @@ export interface RealtimeCoordinatorDeps {
  */
 export class RealtimeCoordinator {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private pendingStart: ReturnType<typeof setTimeout> | null = null;
+  private readonly releasedChannels = new ReleasedChannels();
   private readonly router: (payload: unknown) => void;
   private readonly quotationOf: (router: (payload: unknown) => void) => QuotationSocket;
 
@@ -43,46 +50,69 @@ export class RealtimeCoordinator {
     return this.quotationOf(this.router);
   }
 
-  /** Closes whatever is open, then opens the market data again and a new order channel for the current user. */
+  /**
+   * Brings both channels in line with the current login and pair. A market-data connection that is up or being
+   * retried is kept (its channels are the screens', not the login's); the order channel is opened anew only for
+   * another login or when it is closed, and otherwise only learns the new pair.
+   */
   startChannels(): void {
+    this.cancelPendingStart();
     const context = this.deps.readContext();
-    this.quotation.close();
-    OrderSocket.current()?.close();
-    OrderSocket.destroy();
     const market = this.quotation;
-    const order = OrderSocket.getInstance(
-      createOrderNotificationHandler({
-        dispatch: this.deps.dispatch,
-        token: context.user?.token,
-        activeSymbol: context.activeSymbol,
-      }),
-      context.user?.userId,
-      context.user?.token,
-    );
-    market.initWebSocket();
-    order.initWebSocket();
+    if (!market.active) market.initWebSocket();
+    const handler = createOrderNotificationHandler({
+      dispatch: this.deps.dispatch,
+      token: context.user?.token,
+      activeSymbol: context.activeSymbol,
+    });
+    const held = OrderSocket.current();
+    if (held && held.active && held.belongsTo(context.user?.userId, context.user?.token)) {
+      held.onOrderMessage = handler;
+      return;
+    }
+    held?.close();
+    OrderSocket.destroy();
+    OrderSocket.getInstance(handler, context.user?.userId, context.user?.token).initWebSocket();
+  }
+
+  // Launch asks for the start step several times within moments; they become one.
+  private scheduleStart(): void {
+    if (this.pendingStart) return;
+    this.pendingStart = setTimeout(() => {
+      this.pendingStart = null;
+      this.startChannels();
+    }, this.deps.startSettleMs ?? START_SETTLE_MS);
+  }
+
+  private cancelPendingStart(): void {
+    if (this.pendingStart) clearTimeout(this.pendingStart);
+    this.pendingStart = null;
   }
 
   /** First draw and every change of login token or active pair. */
   restart(): void {
-    this.startChannels();
+    this.scheduleStart();
     this.deps.dispatch(requestActions.onGetUSDTPrice({ language: this.deps.readContext().language }));
   }
 
   /** Registers the one foreground/background listener; returns its removal (which also stops the timer). */
   attach(): () => void {
     const unsubscribe = this.deps.subscribeAppState((phase) => this.onAppPhase(phase));
+    const stopReleases = this.quotation.onChannelReleased((channel) => this.releasedChannels.released(channel));
     return () => {
       unsubscribe();
+      stopReleases();
       this.stopTickers();
+      this.cancelPendingStart();
     };
   }
 
   onAppPhase(phase: AppPhase): void {
     if (phase === 'active') {
-      this.startChannels();
+      this.scheduleStart();
       this.startTickers();
     } else {
+      this.cancelPendingStart();
       this.quotation.close();
       OrderSocket.current()?.close();
       this.stopTickers();
@@ -91,6 +121,13 @@ export class RealtimeCoordinator {
 
   private requestTickers(): void {
     this.deps.dispatch(requestActions.onGetAllTickers({ language: this.deps.readContext().language }));
+    this.pruneMarketData();
+  }
+
+  /** Drops the order books and summaries of channels nobody held within the last minute. */
+  pruneMarketData(now = Date.now()): void {
+    const keep = this.releasedChannels.keep(this.quotation.heldChannels(), now);
+    this.deps.dispatch({ type: ActionTypes.PRUNE_MARKET_DATA, keep });
   }
 
   private startTickers(): void {

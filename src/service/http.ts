@@ -1,4 +1,5 @@
 // The one HTTP client of the app: every service call goes through `request`.
+import { developmentLog, reasonOf } from './developmentLog';
 
 export const ResponseCode = {
   SUCCESS: '001',
@@ -59,13 +60,9 @@ export function buildHeaders(token?: string | null): Record<string, string> {
   return headers;
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 // Only the address and the reason: headers carry the login and bodies carry passwords.
 function logFailure(url: string, reason: string): void {
-  console.log(`request failed: ${url}`, reason);
+  developmentLog(`request failed: ${url}`, reason);
 }
 
 async function send(url: string, options: RequestOptions, method: HttpMethod): Promise<Envelope | undefined> {
@@ -87,7 +84,7 @@ async function send(url: string, options: RequestOptions, method: HttpMethod): P
     }
     return body;
   } catch (error) {
-    logFailure(url, errorMessage(error));
+    logFailure(url, reasonOf(error));
     return undefined;
   }
 }
@@ -100,6 +97,11 @@ export async function request<D = unknown>(
   method: HttpMethod = 'POST',
 ): Promise<Envelope<D> | undefined> {
   const envelope = await send(url, options as RequestOptions, method);
-  options.callback?.();
+  // A failing completion handler must not keep the answer from being handled.
+  try {
+    options.callback?.();
+  } catch (error) {
+    developmentLog(`completion handler failed: ${url}`, reasonOf(error));
+  }
   return envelope as Envelope<D> | undefined;
 }

@@ -30,6 +30,8 @@ export const ActionTypes = {
   CHANGE_TRADE_HISTORY: 'CHANGE_TRADE_HISTORY',
   CHANGE_ACTIVE_TRADE: 'CHANGE_ACTIVE_TRADE',
   CHANGE_DEPTH_DATA: 'CHANGE_DEPTH_DATA',
+  // Market data of channels no longer held goes (see marketDataBounds).
+  PRUNE_MARKET_DATA: 'PRUNE_MARKET_DATA',
   CHANGE_KLINE_DATA: 'CHANGE_KLINE_DATA',
 } as const;
 

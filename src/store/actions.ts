@@ -66,6 +66,7 @@ export type ChangeDepthHistoryAction = { type: T['CHANGE_DEPTH_HISTORY']; data: 
 export type ChangeTradeHistoryAction = { type: T['CHANGE_TRADE_HISTORY']; data: TradeRecord[]; symbol?: string };
 export type ChangeActiveTradeAction = { type: T['CHANGE_ACTIVE_TRADE']; data: TradeRecord[]; symbol?: string };
 export type ChangeDepthDataAction = { type: T['CHANGE_DEPTH_DATA']; data: DepthDataEntry };
+export type PruneMarketDataAction = { type: T['PRUNE_MARKET_DATA']; keep: string[] };
 export type ChangeKlineDataAction = { type: T['CHANGE_KLINE_DATA']; ch: string; data: KlineBar[] };
 
 // Every plain action the store knows.
@@ -100,4 +101,5 @@ export type AppAction =
   | ChangeTradeHistoryAction
   | ChangeActiveTradeAction
   | ChangeDepthDataAction
+  | PruneMarketDataAction
   | ChangeKlineDataAction;

@@ -171,8 +171,8 @@ describe('root reducer', () => {
     });
   });
 
-  it('covers every action type (LOG_OUT and EMPTY_DEPTH_DATA have their own cases)', () => {
-    const covered = new Set([...cases.map(([type]) => type), 'LOG_OUT', 'EMPTY_DEPTH_DATA']);
+  it('covers every action type (LOG_OUT, EMPTY_DEPTH_DATA and PRUNE_MARKET_DATA have their own cases)', () => {
+    const covered = new Set([...cases.map(([type]) => type), 'LOG_OUT', 'EMPTY_DEPTH_DATA', 'PRUNE_MARKET_DATA']);
     expect([...covered].sort()).toEqual(Object.keys(ActionTypes).sort());
   });
 

@@ -3,6 +3,8 @@ import { accountReducer, createAccountState, type AccountState } from './account
 import { coinsTradeReducer, createCoinsTradeState, type CoinsTradeState } from './coinsTrade';
 import { createUtilsState, utilsReducer, type UtilsState } from './utils';
 import { createQuotationState, quotationReducer, type QuotationState } from '../market/quotation';
+import { capMarketData, pruneMarketData } from '../market/marketDataBounds';
+import { ActionTypes } from './actionTypes';
 
 export interface RootState {
   utils: UtilsState;
@@ -23,6 +25,15 @@ export function createRootState(statusBarHeight = 0): RootState {
 // Every slice sees every action; the root is copied only when a slice changed.
 export function rootReducer(state: RootState | undefined, action: AppAction): RootState {
   const held = state ?? createRootState();
+  if (action.type === ActionTypes.PRUNE_MARKET_DATA) return pruneMarketData(held, action.keep);
+  // The feed may bring any number of channels; the store keeps a bounded number of them.
+  if (action.type === ActionTypes.CHANGE_DEPTH_DATA || action.type === ActionTypes.CHANGE_ACTIVE_TICK) {
+    return capMarketData(sliceReducer(held, action));
+  }
+  return sliceReducer(held, action);
+}
+
+function sliceReducer(held: RootState, action: AppAction): RootState {
   const utils = utilsReducer(held.utils, action);
   const account = accountReducer(held.account, action);
   const quotation = quotationReducer(held.quotation, action);

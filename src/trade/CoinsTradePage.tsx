@@ -5,6 +5,7 @@ import { EmptyView } from '../kit/EmptyView';
 import { scaleSize } from '../kit/size';
 import { backgroundColor } from '../kit/theme';
 import { usePagedList, type PageRequest } from '../kit/usePagedList';
+import { FeedReconnecting } from '../market/FeedReconnecting';
 import { useMarketChannels } from '../market/useMarketChannels';
 import { requestActions } from '../service/actions';
 import { ActionTypes, useAppDispatch, useAppSelector, useAppStore, useLanguageTag } from '../store';
@@ -106,6 +107,7 @@ export function CoinsTradePage() {
       <View style={{ height: statusBarHeight }} />
       <ModeSwitch />
       <PairBar onOpenDrawer={() => setDrawerOpen(true)} />
+      <FeedReconnecting />
       <View style={styles.main}>
         <OrderForm reloadOpenOrders={refresh} />
         <OrderBook />

@@ -16,9 +16,9 @@ export interface FormattedDepth {
   max: number;
 }
 
+// Levels are checked where they arrive; this only keeps a stray one from reaching the sums.
 function figure(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 // The first five entries as sent, fillers [0, 0] after them, listed from level 4 down to level 0.

@@ -60,6 +60,10 @@ export function tickerFigures(
   };
 }
 
+function finite(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
 export interface BookLevel {
   id: number;
   price: number;
@@ -79,8 +83,8 @@ function levelsOf(list: readonly DepthLevel[] | undefined, count: number): BookL
   let total = new Big(0);
   for (let id = 0; id < count; id += 1) {
     const level = list?.[id];
-    const price = Number(level?.[0]) || 0;
-    const quantity = Number(level?.[1]) || 0;
+    const price = finite(level?.[0]);
+    const quantity = finite(level?.[1]);
     total = total.plus(quantity);
     levels.push({ id, price, quantity, number: Number(total) });
   }

@@ -180,7 +180,7 @@ describe('K-line visit', () => {
     expect(events).toContain('sub market.abcusdt.kline.5min');
   });
 
-  it('goes from the depth chart to 60min: drops the "unknow" channel, asks 400 bars, subscribes once stored', async () => {
+  it('goes from the depth chart to 60min: nothing to give up, asks 400 bars, subscribes once stored', async () => {
     store.dispatch({ type: ActionTypes.CHANGE_KLINE_PERIOD, klinePeriod: KlinePeriod.unknow });
     store.dispatch({ type: ActionTypes.CHANGE_KLINE_TYPE, klineType: KlineType.depth });
     session.start();
@@ -188,14 +188,15 @@ describe('K-line visit', () => {
     events.length = 0;
     gate.held = true;
     session.choosePeriod(KlinePeriod.period1hour);
-    expect(events).toEqual(['unsub market.abcusdt.kline.unknow']);
+    // The depth chart held no K-line channel, and a counted channel is only given up by who took it.
+    expect(events).toEqual([]);
     expect(q()).toMatchObject({ klineType: KlineType.kline, klinePeriod: KlinePeriod.period1hour });
     await until(() => requested('/history/kline').length === 1);
     expect(requested('/history/kline')[0]).toEqual({ symbol: 'abcusdt', period: '60min', size: 400 });
-    expect(events).toHaveLength(1);
+    expect(events).toHaveLength(0);
     gate.release();
-    await until(() => events.length === 2);
-    expect(events[1]).toBe('sub market.abcusdt.kline.60min');
+    await until(() => events.length === 1);
+    expect(events[0]).toBe('sub market.abcusdt.kline.60min');
     expect(q().klineData[0]!.data.map((b) => b.id)).toEqual([60, 120, 180]);
   });
 

@@ -62,6 +62,8 @@ export class KlineSession {
   private timer: unknown = null;
   private openedPeriod: KlinePeriod = KlinePeriod.unknow;
   private readonly timers;
+  // Channels are counted per holder on the socket: the session gives up only what it took, once.
+  private readonly held = new Set<string>();
 
   constructor(private readonly deps: KlineSessionDeps) {
     this.timers = deps.timers ?? defaultTimers;
@@ -77,6 +79,17 @@ export class KlineSession {
 
   private language(): string {
     return String(this.deps.getState().utils.languageTag);
+  }
+
+  private hold(channel: string): void {
+    if (this.held.has(channel)) return;
+    this.held.add(channel);
+    this.deps.channels.subscribe(channel);
+  }
+
+  private release(channel: string): void {
+    if (!this.held.delete(channel)) return;
+    this.deps.channels.unsubscribe(channel);
   }
 
   private dispatch(action: AppAction): void {
@@ -105,11 +118,9 @@ export class KlineSession {
   }
 
   private klineHistory(period: KlinePeriod, size: number): void {
-    const { symbol, channels } = this.deps;
+    const { symbol } = this.deps;
     const current = () => this.open && this.quotation.klinePeriod === period;
-    this.history('onGetKlineHistory', { symbol, period, size }, current, () =>
-      channels.subscribe(klineChannel(symbol, period)),
-    );
+    this.history('onGetKlineHistory', { symbol, period, size }, current, () => this.hold(klineChannel(symbol, period)));
   }
 
   private depthHistory(): void {
@@ -119,17 +130,17 @@ export class KlineSession {
   start(): void {
     if (this.open) return;
     this.open = true;
-    const { symbol, channels } = this.deps;
+    const { symbol } = this.deps;
     this.openedPeriod = this.quotation.klinePeriod;
-    channels.subscribe(depthChannel(symbol, 'step0'));
-    channels.subscribe(detailChannel(symbol));
+    this.hold(depthChannel(symbol, 'step0'));
+    this.hold(detailChannel(symbol));
     if (this.openedPeriod !== KlinePeriod.unknow) this.klineHistory(this.openedPeriod, OPENING_HISTORY_SIZE);
     this.depthHistory();
     this.history(
       'onGetTradeHistory',
       { symbol },
       () => this.open,
-      () => channels.subscribe(tradeDetailChannel(symbol)),
+      () => this.hold(tradeDetailChannel(symbol)),
     );
     this.timer = this.timers.setInterval(() => this.depthHistory(), DEPTH_REFRESH_MS);
   }
@@ -137,14 +148,14 @@ export class KlineSession {
   stop(): void {
     if (!this.open) return;
     this.open = false;
-    const { symbol, channels } = this.deps;
+    const { symbol } = this.deps;
     this.timers.clearInterval(this.timer);
     this.timer = null;
-    channels.unsubscribe(depthChannel(symbol, 'step0'));
-    channels.unsubscribe(tradeDetailChannel(symbol));
-    channels.unsubscribe(detailChannel(symbol));
-    // The period watcher's last word: the channel of the period current at closing goes too.
-    this.leavePeriod(this.quotation.klinePeriod);
+    this.release(depthChannel(symbol, 'step0'));
+    this.release(tradeDetailChannel(symbol));
+    this.release(detailChannel(symbol));
+    // The period watcher's last word: whatever K-line channel is still held goes too.
+    for (const channel of [...this.held]) this.release(channel);
     this.dispatch({ type: ActionTypes.CHANGE_KLINE_DATA, ch: klineChannel(symbol, this.openedPeriod), data: [] });
     this.dispatch({ type: ActionTypes.CHANGE_DEPTH_HISTORY, data: { asks: [], bids: [] } });
     this.dispatch({ type: ActionTypes.CHANGE_TRADE_HISTORY, data: [], symbol });
@@ -152,7 +163,7 @@ export class KlineSession {
 
   /** The period watcher: the channel of the period that was current until now goes. */
   leavePeriod(period: KlinePeriod | string): void {
-    this.deps.channels.unsubscribe(klineChannel(this.deps.symbol, period));
+    this.release(klineChannel(this.deps.symbol, period));
   }
 
   /** A change of period seen while the screen is open; closing takes care of the last one. */

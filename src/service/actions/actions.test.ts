@@ -355,3 +355,38 @@ describe('user refresh', () => {
     expect(success).not.toHaveBeenCalled();
   });
 });
+
+describe('faults in the caller handlers', () => {
+  it.each([
+    [
+      'success',
+      {
+        success: () => {
+          throw new Error('boom in success');
+        },
+      },
+    ],
+    [
+      'callback',
+      {
+        callback: () => {
+          throw new Error('boom in callback');
+        },
+      },
+    ],
+  ] as const)('a throwing %s settles the request and is logged, never rejected', async (_label, handlers) => {
+    server.on('/coin/balance', envelope({ spotData: [{ currency: 'ZUNO', balance: 3 }] }));
+    await expect(run('onGetBalance', { params: { type: 'spot' }, ...handlers })).resolves.toBeUndefined();
+    expect(JSON.stringify(log.mock.calls)).toContain('boom in');
+    // The answer is still stored: a fault after the store effects undoes nothing.
+    expect(store.getState().account.coinsAssets).toEqual([{ currency: 'ZUNO', balance: 3 }]);
+  });
+
+  it('calls back once, hiding any overlay, when the request cannot even be sent', async () => {
+    const callback = jest.fn();
+    // A body that cannot be written as JSON fails before anything goes out.
+    await expect(run('onGetBalance', { params: { type: BigInt(1) }, callback })).resolves.toBeUndefined();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -1,6 +1,7 @@
 import { Toast } from '../../kit/toast';
 import type { AppDispatch, RequestAction, RootState } from '../../store';
 import { catalogue, operationUrl, type RequestActionName } from '../catalogue';
+import { developmentLog, reasonOf } from '../developmentLog';
 import { request, ResponseCode, type RequestOptions } from '../http';
 import { logout } from '../logout';
 
@@ -16,7 +17,10 @@ export type SuccessEffect = (data: unknown, context: SuccessContext) => void | P
 // A request action as the store runs it; the promise settles once the answer has been handled.
 export type ServiceRequestAction = (dispatch: AppDispatch, getState: () => RootState) => Promise<void>;
 
-export type RequestActionCreator = (options?: RequestOptions) => ServiceRequestAction & RequestAction;
+export type RequestActionCreator = ((options?: RequestOptions) => ServiceRequestAction & RequestAction) & {
+  // The step that turns the `data` of a success answer into store actions and the caller's `success`.
+  readonly onSuccess: SuccessEffect;
+};
 
 export const handData: SuccessEffect = (data, { options }) => options.success?.(data);
 
@@ -35,6 +39,8 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+export { readList } from '../readRecords';
+
 export function param(options: RequestOptions, key: string): unknown {
   return options.params ? options.params[key] : undefined;
 }
@@ -50,8 +56,17 @@ export function defineRequestAction(
   onSuccess: SuccessEffect = handData,
 ): RequestActionCreator {
   const { method, logsOutOnExpiry } = catalogue[name];
-  return (options = {}) =>
-    async (dispatch, getState) => {
+  const creator = (given: RequestOptions = {}): ServiceRequestAction => {
+    // The completion callback runs exactly once, also when the request fails before it could be sent, so that
+    // an overlay shown for it is always hidden.
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      given.callback?.();
+    };
+    const options: RequestOptions = given.callback ? { ...given, callback: settle } : given;
+    const run: ServiceRequestAction = async (dispatch, getState) => {
       const envelope = await request(operationUrl(name), options, method);
       if (!envelope) return;
       const code = String(envelope.head.code);
@@ -63,4 +78,16 @@ export function defineRequestAction(
         showRefusal(envelope.head.message);
       }
     };
+    // Nobody awaits a dispatched request: a fault in a handler ends here instead of escaping as a rejection.
+    return (dispatch, getState) =>
+      run(dispatch, getState).catch((error: unknown) => {
+        developmentLog(`${name} handler failed`, reasonOf(error));
+        try {
+          settle();
+        } catch (callbackError) {
+          developmentLog(`${name} completion handler failed`, reasonOf(callbackError));
+        }
+      });
+  };
+  return Object.assign(creator, { onSuccess }) as RequestActionCreator;
 }

@@ -1,11 +1,10 @@
 import { ActionTypes } from '../../store/actionTypes';
-import type { SpotOrderRecord } from '../../store/records';
-import { defineRequestAction, field, handNothing, listOf, param } from './common';
+import { numberOr, readSpotOrder } from '../readRecords';
+import { defineRequestAction, field, handNothing, param, readList } from './common';
 
 // Both fall back to 1, the value a fresh list starts with.
 function pageOf(value: unknown): number {
-  const page = Number(value);
-  return Number.isFinite(page) ? page : 1;
+  return numberOr(value, 1);
 }
 
 // Spot orders: placing, cancelling, open and historical lists, details.
@@ -16,7 +15,7 @@ export const onCancelCoinsTradeOrder = defineRequestAction('onCancelCoinsTradeOr
 export const onQueryOngoingOrder = defineRequestAction('onQueryOngoingOrder', (data, { dispatch, options }) => {
   dispatch({
     type: ActionTypes.CHANGE_ONGOING_COINS_TRADE_ORDER,
-    ongoingOrder: listOf<SpotOrderRecord>(field(data, 'data')),
+    ongoingOrder: readList(field(data, 'data'), readSpotOrder),
     pageTotal: pageOf(field(data, 'pageTotal')),
     nowPage: pageOf(param(options, 'pageNumber')),
   });

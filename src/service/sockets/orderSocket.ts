@@ -37,7 +37,8 @@ export class OrderSocket {
   private readonly token: string;
 
   constructor(
-    readonly onOrderMessage: OrderMessageHandler,
+    // Replaced when the active pair changes: the connection itself stays.
+    public onOrderMessage: OrderMessageHandler,
     userId?: string | number | null,
     token?: string | null,
   ) {
@@ -74,6 +75,18 @@ export class OrderSocket {
     });
     ws.on('connect_error', () => undefined);
     ws.connect();
+  }
+
+  /** True while the connection is up or being retried. */
+  get active(): boolean {
+    return !!this.ws && this.ws.active;
+  }
+
+  /** Whether this channel was opened for that login. */
+  belongsTo(userId: string | number | null | undefined, token: string | null | undefined): boolean {
+    return (
+      this.userId === (userId === null || userId === undefined ? '' : String(userId)) && this.token === (token ?? '')
+    );
   }
 
   get connected(): boolean {

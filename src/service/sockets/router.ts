@@ -1,6 +1,6 @@
 import { ActionTypes } from '../../store/actionTypes';
 import type { AppAction } from '../../store/actions';
-import type { DepthSnapshot, KlineBar, MarketDetail, TradeRecord } from '../../market/records';
+import { readDepthSnapshot, readKlineBar, readList, readMarketDetail, readTrade } from '../readRecords';
 
 type Dispatch = (action: AppAction) => unknown;
 
@@ -31,21 +31,23 @@ export function actionOfQuotationMessage(payload: unknown): AppAction | null {
   // A message without a readable tick would put a hole where the slices expect a record.
   if (!isRecord(tick)) return null;
   switch (kind) {
-    case 'depth':
-      return { type: ActionTypes.CHANGE_DEPTH_DATA, data: { ch, data: tick as unknown as DepthSnapshot } };
-    case 'kline':
-      return {
-        type: ActionTypes.CHANGE_ACTIVE_TICKER,
-        activeTicker: { ch, tick: { ...(tick as unknown as KlineBar), symbol } },
-      };
-    case 'trade':
-      return {
-        type: ActionTypes.CHANGE_ACTIVE_TRADE,
-        data: Array.isArray(tick.data) ? (tick.data as TradeRecord[]) : [],
-        symbol,
-      };
-    case 'detail':
-      return { type: ActionTypes.CHANGE_ACTIVE_TICK, activeTick: tick as unknown as MarketDetail };
+    case 'depth': {
+      const snapshot = readDepthSnapshot(tick);
+      return snapshot && { type: ActionTypes.CHANGE_DEPTH_DATA, data: { ch, data: snapshot } };
+    }
+    case 'kline': {
+      const bar = readKlineBar(tick);
+      return bar && { type: ActionTypes.CHANGE_ACTIVE_TICKER, activeTicker: { ch, tick: { ...bar, symbol } } };
+    }
+    case 'trade': {
+      const trades = readList(tick.data, readTrade);
+      // A batch with nothing readable in it changes nothing.
+      return trades.length ? { type: ActionTypes.CHANGE_ACTIVE_TRADE, data: trades, symbol } : null;
+    }
+    case 'detail': {
+      const detail = readMarketDetail(tick);
+      return detail && { type: ActionTypes.CHANGE_ACTIVE_TICK, activeTick: detail };
+    }
     default:
       return null;
   }

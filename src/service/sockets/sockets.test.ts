@@ -173,16 +173,36 @@ describe('message router', () => {
 });
 
 describe('market-data socket', () => {
-  it('stores a channel subscribed twice once and sends both requests while connected', async () => {
+  it('counts holders per channel: only the first "sub" and the last "unsub" go out', async () => {
+    const released: string[] = [];
     const socket = newQuotation();
+    socket.onChannelReleased((channel) => released.push(channel));
     socket.initWebSocket();
     await until(() => socket.connected, 'connect');
-    const sub = JSON.stringify({ sub: 'market.zunousdt.detail' });
-    socket.sendMessage(sub);
-    socket.sendMessage(sub);
+    const ch = 'market.zunousdt.detail';
+    socket.subscribe(ch);
+    socket.subscribe(ch);
+    socket.unsubscribe(ch);
+    expect(socket.subArr).toEqual([{ sub: ch }]);
+    expect(socket.holdersOf(ch)).toBe(1);
+    expect(released).toEqual([]);
+    socket.unsubscribe(ch);
     await until(() => quotationServer.payloads('quotation').length === 2, 'two requests');
-    expect(quotationServer.payloads('quotation')).toEqual([sub, sub]);
-    expect(socket.subArr).toEqual([{ sub: 'market.zunousdt.detail' }]);
+    expect(quotationServer.payloads('quotation')).toEqual([JSON.stringify({ sub: ch }), JSON.stringify({ unsub: ch })]);
+    expect(socket.subArr).toEqual([]);
+    expect(released).toEqual([ch]);
+  });
+
+  it('re-sends each held channel once on connect, however many hold it', async () => {
+    const socket = newQuotation();
+    for (const ch of ['market.a.detail', 'market.a.detail', 'market.b.detail']) socket.subscribe(ch);
+    socket.initWebSocket();
+    await until(() => quotationServer.payloads('quotation').length === 2, 'subscriptions');
+    await pause(50);
+    expect(quotationServer.payloads('quotation')).toEqual([
+      JSON.stringify({ sub: 'market.a.detail' }),
+      JSON.stringify({ sub: 'market.b.detail' }),
+    ]);
   });
 
   it('sends the unsubscription of an unknown channel and leaves the list alone', async () => {
@@ -215,7 +235,7 @@ describe('market-data socket', () => {
     expect(quotationServer.handshakes).toHaveLength(1);
   });
 
-  it('hands pushed messages to its handler and stays closed after a drop', async () => {
+  it('hands pushed messages to its handler', async () => {
     const received: unknown[] = [];
     const socket = newQuotation((payload) => received.push(payload));
     socket.initWebSocket();
@@ -223,12 +243,50 @@ describe('market-data socket', () => {
     quotationServer.live()[0]?.emit('quotation', '{"ch":"market.zunousdt.detail","tick":{}}');
     await until(() => received.length === 1, 'message');
     expect(received).toEqual(['{"ch":"market.zunousdt.detail","tick":{}}']);
-    quotationServer.live()[0]?.disconnect(true);
-    await until(() => !socket.connected, 'drop');
-    await pause(300);
-    expect(quotationServer.live()).toHaveLength(0);
-    socket.subscribe('market.zunousdt.detail');
-    expect(socket.subArr).toEqual([{ sub: 'market.zunousdt.detail' }]);
+  });
+
+  it.each([
+    ['the server sends it away', (client: ServerSocket) => client.disconnect(true)],
+    ['the transport breaks', (client: ServerSocket) => client.conn.close()],
+  ])(
+    'after a drop where %s, retries, re-sends its channels and reads "reconnecting" until data flows',
+    async (_label, drop) => {
+      const states: string[] = [];
+      const socket = newQuotation(() => undefined);
+      socket.onFeedState((state) => states.push(state));
+      socket.subscribe('market.zunousdt.detail');
+      socket.initWebSocket();
+      await until(
+        () => quotationServer.live().length === 1 && quotationServer.payloads('quotation').length === 1,
+        'sub',
+      );
+      quotationServer.live()[0]?.emit('quotation', '{"ch":"market.zunousdt.detail","tick":{}}');
+      await until(() => socket.feedState === 'live', 'live');
+      drop(quotationServer.live()[0]!);
+      await until(() => socket.feedState === 'reconnecting', 'reconnecting');
+      await until(
+        () => quotationServer.live().length === 1 && quotationServer.payloads('quotation').length === 2,
+        'retry',
+        3000,
+      );
+      expect(quotationServer.payloads('quotation')[1]).toBe(JSON.stringify({ sub: 'market.zunousdt.detail' }));
+      expect(socket.feedState).toBe('reconnecting');
+      quotationServer.live()[0]?.emit('quotation', '{"ch":"market.zunousdt.detail","tick":{}}');
+      await until(() => socket.feedState === 'live', 'live again');
+      expect(states).toEqual(['connecting', 'live', 'reconnecting', 'live']);
+    },
+  );
+
+  it('stays closed after close, however the connection ends', async () => {
+    const socket = newQuotation();
+    socket.initWebSocket();
+    await until(() => quotationServer.live().length === 1, 'connect');
+    socket.close();
+    await until(() => quotationServer.live().length === 0, 'closed');
+    const handshakes = quotationServer.handshakes.length;
+    await pause(1200);
+    expect(quotationServer.handshakes).toHaveLength(handshakes);
+    expect(socket.feedState).toBe('closed');
   });
 
   it('gives one instance and keeps the first handler it is given', () => {
@@ -380,12 +438,12 @@ describe('real-time coordinator', () => {
     const coordinator = coordinatorFor();
     store.dispatch({ type: ActionTypes.CHANGE_USER, user: { token: 'tok-9', userId: 9 } });
     coordinator.restart();
-    const first = OrderSocket.current();
     await until(() => orderServer.handshakes.length === 1, 'first handshake');
+    const first = OrderSocket.current();
     store.dispatch({ type: ActionTypes.LOG_OUT });
     coordinator.restart();
-    expect(OrderSocket.current()).not.toBe(first);
     await until(() => orderServer.handshakes.length === 2, 'second handshake');
+    expect(OrderSocket.current()).not.toBe(first);
     expect(orderServer.handshakes.map((h) => [h.query.userId, h.auth.token])).toEqual([
       ['9', 'tok-9'],
       ['', undefined],
@@ -417,5 +475,29 @@ describe('real-time coordinator', () => {
       accountType: 'spot',
       symbol: 'zunousdt',
     });
+  });
+
+  it('opens each channel once at launch, and a new pair changes what a notification reloads, not the connection', async () => {
+    const coordinator = coordinatorFor();
+    const detach = coordinator.attach();
+    // First draw, the restored login, the first foreground and the default pair, all within moments.
+    coordinator.restart();
+    store.dispatch({ type: ActionTypes.CHANGE_USER, user: { token: 'tok-4', userId: 4 } });
+    coordinator.restart();
+    phase?.('active');
+    store.dispatch({ type: ActionTypes.CHANGE_COINS_ACTIVE_SYMBOL, activeSymbol: { symbol: 'zunousdt' } as never });
+    coordinator.restart();
+    await until(() => quotationServer.live().length === 1 && orderServer.live().length === 1, 'both open');
+    store.dispatch({ type: ActionTypes.CHANGE_COINS_ACTIVE_SYMBOL, activeSymbol: { symbol: 'btcusdt' } as never });
+    coordinator.restart();
+    await pause(200);
+    expect([quotationServer.handshakes.length, orderServer.handshakes.length]).toEqual([1, 1]);
+    expect(orderServer.handshakes[0]?.auth.token).toBe('tok-4');
+    http.reset();
+    orderServer.live()[0]?.emit('userSocket', {});
+    await until(() => http.requests.length === 2, 'two requests');
+    const orders = http.requests.find((r) => r.path === '/coin/queryOngoingOrder');
+    expect(JSON.parse(orders?.body ?? '{}').symbol).toBe('btcusdt');
+    detach();
   });
 });
