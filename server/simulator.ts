@@ -1,10 +1,11 @@
 import { stmt } from './db';
 import * as money from './money';
 import type { Platform } from './platform';
-import { credit, inTransaction } from './services/balances';
+import { credit } from './services/balances';
 import {
   announce,
   cancelOrder,
+  engineTransaction,
   lastPrice,
   placeLimitOrder,
   symbols,
@@ -74,7 +75,7 @@ export function startSimulator(platform: Platform): () => void {
       want.set(money.format(round(b.mid + half + i * step, s.price_precision, 'up')), 'sell');
     }
     const result = { trades: [] as TradeEvent[], touched: new Set<number>() };
-    inTransaction(db, () => {
+    engineTransaction(db, () => {
       const open = stmt<[number, string], { id: number; side: string; price: string; filled: string }>(
         db,
         'SELECT id, side, price, filled FROM orders WHERE user_id = ? AND symbol = ? AND open = 1',
@@ -114,7 +115,7 @@ export function startSimulator(platform: Platform): () => void {
     if (!best) return;
     const price = money.parse(best.price);
     const amount = round((20 + Math.random() * 600) / Number(best.price), s.amount_precision, 'near');
-    const r = inTransaction(db, () => {
+    const r = engineTransaction(db, () => {
       const placed = placeLimitOrder(db, { userId: b.taker, symbol: s.symbol, side, price, amount, source: 'bot' });
       if (placed.order.open) {
         cancelOrder(db, b.taker, placed.order.id);

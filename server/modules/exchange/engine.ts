@@ -1,7 +1,9 @@
 import { stmt, type DB } from '../../db';
+import { texts } from '../../i18n';
 import * as money from '../../money';
 import { Refusal } from '../../registry';
-import { credit, debit, debitFrozen, freeze, inTransaction, unfreeze } from '../../services/balances';
+import { inTransaction } from '../../services/balances';
+import { Book, fromRow, toRow, type BookOrder } from './book';
 import { getSymbol, isBot, lastPrices, symbols, systemUser } from './pairs';
 import { LEDGER_FEE, LEDGER_TRADE, MAX_ORDER, t, type OrderRow, type SymbolRow, type TradeEvent } from './schema';
 
@@ -12,112 +14,292 @@ export interface PlaceResult {
   touched: Set<number>;
 }
 
+export interface OrderInput {
+  userId: number;
+  symbol: string;
+  side: 'buy' | 'sell';
+  price: money.Amount;
+  amount: money.Amount;
+  source?: string;
+}
+
 function units(price: money.Amount, precision: number): number {
   return Number(price / 10n ** BigInt(money.SCALE - precision));
 }
 
-function loadOrder(db: DB, id: number): OrderRow {
-  return stmt<[number], OrderRow>(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+/** A spot balance row as read once in a transaction; written back once at its end. */
+interface Holding {
+  userId: number;
+  currency: string;
+  balance: money.Amount;
+  frozen: money.Amount;
+  dirty: boolean;
+}
+
+interface Tx {
+  holdings: Map<string, Holding>;
+  /** Pairs whose book changed: reloaded from the record if the transaction fails. */
+  symbols: Set<string>;
 }
 
 /**
- * Places a limit order and matches it against the book by price, then time; the maker's price applies.
- * Everything (freeze, fills, fees, order states) happens in one transaction.
+ * The matching engine of one database: every pair's book in memory, rebuilt from the open orders, with the
+ * orders table as the record. An order is matched in memory and written as rows: its own once, each maker it
+ * filled once, a trade and the ledger entries per fill, and every balance row it moved once per transaction.
  */
-export function placeLimitOrder(
-  db: DB,
-  input: {
-    userId: number;
-    symbol: string;
-    side: 'buy' | 'sell';
-    price: money.Amount;
-    amount: money.Amount;
-    source?: string;
-  },
-): PlaceResult {
-  const s = getSymbol(db, input.symbol);
-  const { price, amount, side, userId } = input;
-  if (price <= 0n || price > MAX_ORDER) throw new Refusal(t.badPrice);
-  if (amount <= 0n || amount > MAX_ORDER) throw new Refusal(t.badAmount);
-  if (money.decimalsOf(price) > s.price_precision) throw new Refusal(t.priceDecimals);
-  if (money.decimalsOf(amount) > s.amount_precision) throw new Refusal(t.amountDecimals);
-  const feeRate = money.parse(s.fee_rate);
-  const feesFor = (uid: number) => (isBot(db, uid) ? 0n : feeRate);
-  const now = Date.now();
-  const priceUnits = units(price, s.price_precision);
-  const feeUser = systemUser(db, 'fees');
+export class Engine {
+  private readonly books = new Map<string, Book>();
+  private readonly open = new Map<number, BookOrder>();
+  private nextId: number;
+  private tx: Tx | null = null;
 
-  return inTransaction(db, () => {
-    const frozenAmount = side === 'buy' ? money.mulUp(price, amount) : amount;
-    const frozenCoin = side === 'buy' ? s.quote : s.base;
-    freeze(db, { userId, currency: frozenCoin, amount: frozenAmount });
-    const info = stmt(
-      db,
-      `INSERT INTO orders (user_id, symbol, side, price, price_units, amount, frozen, state, open, source, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 'submitted', 1, ?, ?, ?)`,
-    ).run(
-      userId,
-      s.symbol,
-      side,
-      money.format(price),
-      priceUnits,
-      money.format(amount),
-      money.format(frozenAmount),
-      (input.source ?? 'api').slice(0, 20),
-      now,
-      now,
+  constructor(private readonly db: DB) {
+    this.nextId = this.maxOrderId() + 1;
+  }
+
+  private maxOrderId(): number {
+    return stmt<[], { id: number | null }>(this.db, 'SELECT MAX(id) AS id FROM orders').get()?.id ?? 0;
+  }
+
+  /** The pair's book, read from its open orders on first use. */
+  book(symbol: string): Book {
+    let book = this.books.get(symbol);
+    if (!book) {
+      book = new Book();
+      const rows = stmt<[string], OrderRow>(
+        this.db,
+        'SELECT * FROM orders WHERE symbol = ? AND open = 1 ORDER BY id',
+      ).all(symbol);
+      for (const r of rows) {
+        const o = fromRow(r);
+        book.sideOf(o.side).add(o);
+        this.open.set(o.id, o);
+      }
+      this.books.set(symbol, book);
+    }
+    return book;
+  }
+
+  loadAll(): void {
+    for (const s of symbols(this.db).keys()) this.book(s);
+  }
+
+  /** Runs `fn` in one transaction; nested calls join it. Balance rows are written once, before the commit. */
+  transaction<T>(fn: () => T): T {
+    if (this.tx) return fn();
+    const tx: Tx = { holdings: new Map(), symbols: new Set() };
+    this.tx = tx;
+    try {
+      return inTransaction(this.db, () => {
+        const result = fn();
+        this.writeHoldings(tx);
+        return result;
+      });
+    } catch (err) {
+      this.forget(tx);
+      throw err;
+    } finally {
+      this.tx = null;
+    }
+  }
+
+  /** After a rollback the memory may be ahead of the record: read the touched books again. */
+  private forget(tx: Tx): void {
+    const prices = lastPrices.get(this.db);
+    for (const symbol of tx.symbols) {
+      const book = this.books.get(symbol);
+      if (!book) continue;
+      for (const side of [book.bids, book.asks]) for (const o of side.all()) this.open.delete(o.id);
+      this.books.delete(symbol);
+      prices?.delete(symbol);
+    }
+    this.nextId = this.maxOrderId() + 1;
+  }
+
+  private current(): Tx {
+    if (!this.tx) throw new Error('engine change outside a transaction');
+    return this.tx;
+  }
+
+  private holding(userId: number, currency: string): Holding {
+    const tx = this.current();
+    const key = `${userId}|${currency}`;
+    let h = tx.holdings.get(key);
+    if (!h) {
+      const row = stmt<[number, string], { balance: string; frozen: string }>(
+        this.db,
+        "SELECT balance, frozen FROM balances WHERE user_id = ? AND account = 'spot' AND currency = ?",
+      ).get(userId, currency);
+      h = {
+        userId,
+        currency,
+        balance: money.parse(row?.balance ?? '0'),
+        frozen: money.parse(row?.frozen ?? '0'),
+        dirty: false,
+      };
+      tx.holdings.set(key, h);
+    }
+    return h;
+  }
+
+  private writeHoldings(tx: Tx): void {
+    const up = stmt(
+      this.db,
+      `INSERT INTO balances (user_id, account, currency, balance, frozen) VALUES (?, 'spot', ?, ?, ?)
+       ON CONFLICT (user_id, account, currency) DO UPDATE SET balance = excluded.balance, frozen = excluded.frozen`,
     );
-    const takerId = Number(info.lastInsertRowid);
+    for (const h of tx.holdings.values()) {
+      if (h.dirty) up.run(h.userId, h.currency, money.format(h.balance), money.format(h.frozen));
+    }
+  }
+
+  private ledger(h: Holding, type: string, signed: money.Amount, ref: string, now: number): void {
+    if (signed === 0n) return;
+    stmt(
+      this.db,
+      `INSERT INTO ledger (user_id, account, currency, type, amount, balance_after, ref, created_at)
+       VALUES (?, 'spot', ?, ?, ?, ?, ?, ?)`,
+    ).run(h.userId, h.currency, type, money.format(signed), money.format(h.balance), ref, now);
+  }
+
+  /** Pays out of the frozen amount (the holding itself shrinks), with a ledger entry. */
+  private payFrozen(h: Holding, amount: money.Amount, ref: string, now: number): void {
+    if (h.frozen < amount) throw new Error(`debit beyond frozen for user ${h.userId} ${h.currency}`);
+    h.frozen -= amount;
+    h.dirty = true;
+    this.ledger(h, LEDGER_TRADE, -amount, ref, now);
+  }
+
+  private move(h: Holding, signed: money.Amount, type: string, ref: string, now: number): void {
+    h.balance += signed;
+    h.dirty = true;
+    this.ledger(h, type, signed, ref, now);
+  }
+
+  private release(o: BookOrder, s: SymbolRow): void {
+    if (o.frozen <= 0n) return;
+    const h = this.holding(o.userId, o.side === 'buy' ? s.quote : s.base);
+    if (h.frozen < o.frozen) throw new Error(`unfreeze beyond frozen for user ${o.userId} ${h.currency}`);
+    h.frozen -= o.frozen;
+    h.balance += o.frozen;
+    h.dirty = true;
+    o.frozen = 0n;
+  }
+
+  /** One side of a fill: the filled amount, what it cost or earned, and the order done once complete. */
+  private fill(o: BookOrder, s: SymbolRow, qty: money.Amount, value: money.Amount, fee: money.Amount, now: number) {
+    o.filled += qty;
+    o.filledValue += value;
+    o.fees += fee;
+    o.frozen -= o.side === 'buy' ? value : qty;
+    o.updatedAt = now;
+    const done = o.filled >= o.amount;
+    // A buy that filled below its limit keeps a remainder frozen; it goes back once the order is complete.
+    if (done) this.release(o, s);
+    o.state = done ? 'filled' : 'partial-filled';
+    return done;
+  }
+
+  /**
+   * Places a limit order and matches it against the book by price, then time; the maker's price applies.
+   * Every refusal comes before the first change, so a refused order leaves nothing to undo.
+   */
+  place(input: OrderInput): PlaceResult {
+    const tx = this.current();
+    const s = getSymbol(this.db, input.symbol);
+    const { price, amount, side, userId } = input;
+    if (price <= 0n || price > MAX_ORDER) throw new Refusal(t.badPrice);
+    if (amount <= 0n || amount > MAX_ORDER) throw new Refusal(t.badAmount);
+    if (money.decimalsOf(price) > s.price_precision) throw new Refusal(t.priceDecimals);
+    if (money.decimalsOf(amount) > s.amount_precision) throw new Refusal(t.amountDecimals);
+    const frozenAmount = side === 'buy' ? money.mulUp(price, amount) : amount;
+    const held = this.holding(userId, side === 'buy' ? s.quote : s.base);
+    if (held.balance < frozenAmount) throw new Refusal(texts.insufficientBalance);
+
+    const book = this.book(s.symbol);
+    tx.symbols.add(s.symbol);
+    held.balance -= frozenAmount;
+    held.frozen += frozenAmount;
+    held.dirty = true;
+    const now = Date.now();
+    const feeRate = money.parse(s.fee_rate);
+    const feesFor = (uid: number) => (isBot(this.db, uid) ? 0n : feeRate);
+    const feeUser = systemUser(this.db, 'fees');
+    const taker: BookOrder = {
+      id: this.nextId,
+      userId,
+      symbol: s.symbol,
+      side,
+      price,
+      units: units(price, s.price_precision),
+      amount,
+      filled: 0n,
+      filledValue: 0n,
+      fees: 0n,
+      frozen: frozenAmount,
+      state: 'submitted',
+      source: (input.source ?? 'api').slice(0, 20),
+      createdAt: now,
+      updatedAt: now,
+    };
+    this.nextId += 1;
     const touched = new Set<number>([userId]);
     const trades: TradeEvent[] = [];
-    const best =
-      side === 'buy'
-        ? stmt<[string, number], OrderRow>(
-            db,
-            `SELECT * FROM orders WHERE symbol = ? AND side = 'sell' AND open = 1 AND price_units <= ?
-             ORDER BY price_units ASC, id ASC LIMIT 1`,
-          )
-        : stmt<[string, number], OrderRow>(
-            db,
-            `SELECT * FROM orders WHERE symbol = ? AND side = 'buy' AND open = 1 AND price_units >= ?
-             ORDER BY price_units DESC, id ASC LIMIT 1`,
-          );
+    const against = book.opposite(side);
+    const insertTrade = stmt(
+      this.db,
+      `INSERT INTO trades (symbol, price, amount, direction, buy_order_id, sell_order_id, buy_fee, sell_fee, ts)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const updateMaker = stmt(
+      this.db,
+      `UPDATE orders SET filled = ?, filled_value = ?, fees = ?, frozen = ?, state = ?, open = ?, updated_at = ? WHERE id = ?`,
+    );
     let remaining = amount;
     while (remaining > 0n) {
-      const maker = best.get(s.symbol, priceUnits);
-      if (!maker) break;
-      const makerLeft = money.parse(maker.amount) - money.parse(maker.filled);
-      const qty = money.min(remaining, makerLeft);
-      const tradePrice = money.parse(maker.price);
-      const value = money.mul(tradePrice, qty);
-      const buy = side === 'buy' ? loadOrder(db, takerId) : maker;
-      const sell = side === 'sell' ? loadOrder(db, takerId) : maker;
-      const buyFee = money.mul(qty, feesFor(buy.user_id));
-      const sellFee = money.mul(value, feesFor(sell.user_id));
+      const maker = against.best();
+      if (!maker || (side === 'buy' ? maker.units > taker.units : maker.units < taker.units)) break;
+      const qty = money.min(remaining, maker.amount - maker.filled);
+      const value = money.mul(maker.price, qty);
+      const [buy, sell] = side === 'buy' ? [taker, maker] : [maker, taker];
+      const buyFee = money.mul(qty, feesFor(buy.userId));
+      const sellFee = money.mul(value, feesFor(sell.userId));
       const ref = `${buy.id}/${sell.id}`;
       // Buyer pays the value out of its frozen quote and receives the base coin less its fee.
-      debitFrozen(db, { userId: buy.user_id, currency: s.quote, amount: value, type: LEDGER_TRADE, ref });
-      credit(db, { userId: buy.user_id, currency: s.base, amount: qty, type: LEDGER_TRADE, ref });
+      this.payFrozen(this.holding(buy.userId, s.quote), value, ref, now);
+      const buyerBase = this.holding(buy.userId, s.base);
+      this.move(buyerBase, qty, LEDGER_TRADE, ref, now);
       if (buyFee > 0n) {
-        debit(db, { userId: buy.user_id, currency: s.base, amount: buyFee, type: LEDGER_FEE, ref });
-        credit(db, { userId: feeUser, currency: s.base, amount: buyFee, type: LEDGER_FEE, ref });
+        this.move(buyerBase, -buyFee, LEDGER_FEE, ref, now);
+        this.move(this.holding(feeUser, s.base), buyFee, LEDGER_FEE, ref, now);
       }
       // Seller delivers the frozen base coin and receives the value less its fee.
-      debitFrozen(db, { userId: sell.user_id, currency: s.base, amount: qty, type: LEDGER_TRADE, ref });
-      credit(db, { userId: sell.user_id, currency: s.quote, amount: value, type: LEDGER_TRADE, ref });
+      this.payFrozen(this.holding(sell.userId, s.base), qty, ref, now);
+      const sellerQuote = this.holding(sell.userId, s.quote);
+      this.move(sellerQuote, value, LEDGER_TRADE, ref, now);
       if (sellFee > 0n) {
-        debit(db, { userId: sell.user_id, currency: s.quote, amount: sellFee, type: LEDGER_FEE, ref });
-        credit(db, { userId: feeUser, currency: s.quote, amount: sellFee, type: LEDGER_FEE, ref });
+        this.move(sellerQuote, -sellFee, LEDGER_FEE, ref, now);
+        this.move(this.holding(feeUser, s.quote), sellFee, LEDGER_FEE, ref, now);
       }
-      fillOrder(db, buy, qty, value, buyFee, value, now);
-      fillOrder(db, sell, qty, value, sellFee, qty, now);
-      const tr = stmt(
-        db,
-        `INSERT INTO trades (symbol, price, amount, direction, buy_order_id, sell_order_id, buy_fee, sell_fee, ts)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+      this.fill(buy, s, qty, value, buyFee, now);
+      this.fill(sell, s, qty, value, sellFee, now);
+      if (maker.state === 'filled') {
+        against.shift();
+        this.open.delete(maker.id);
+      }
+      updateMaker.run(
+        money.format(maker.filled),
+        money.format(maker.filledValue),
+        money.format(maker.fees),
+        money.format(maker.frozen),
+        maker.state,
+        maker.state === 'filled' ? 0 : 1,
+        now,
+        maker.id,
+      );
+      const tr = insertTrade.run(
         s.symbol,
-        maker.price,
+        money.format(maker.price),
         money.format(qty),
         side,
         buy.id,
@@ -126,86 +308,98 @@ export function placeLimitOrder(
         money.format(sellFee),
         now,
       );
-      trades.push({
-        id: Number(tr.lastInsertRowid),
-        symbol: s.symbol,
-        price: tradePrice,
-        amount: qty,
-        direction: side,
-        ts: now,
-      });
-      touched.add(maker.user_id);
+      trades.push({ id: Number(tr.lastInsertRowid), symbol: s.symbol, price: maker.price, amount: qty, direction: side, ts: now });
+      touched.add(maker.userId);
       remaining -= qty;
     }
+    // Trades name the taker by id before its row exists; the row goes in once, in its final state.
+    this.insertOrder(taker);
     if (trades.length > 0) {
-      let m = lastPrices.get(db);
-      if (!m) lastPrices.set(db, (m = new Map()));
+      let m = lastPrices.get(this.db);
+      if (!m) lastPrices.set(this.db, (m = new Map()));
       m.set(s.symbol, (trades[trades.length - 1] as TradeEvent).price);
     }
-    return { order: loadOrder(db, takerId), trades, touched };
-  });
-}
-
-function fillOrder(
-  db: DB,
-  o: OrderRow,
-  qty: money.Amount,
-  value: money.Amount,
-  fee: money.Amount,
-  spent: money.Amount,
-  now: number,
-): void {
-  const filled = money.parse(o.filled) + qty;
-  const total = money.parse(o.amount);
-  let frozen = money.parse(o.frozen) - spent;
-  const done = filled >= total;
-  if (done && frozen > 0n) {
-    // A buy that filled below its limit keeps a remainder frozen; it goes back once the order is complete.
-    unfreeze(db, {
-      userId: o.user_id,
-      currency: o.side === 'buy' ? symbolQuote(db, o.symbol) : symbolBase(db, o.symbol),
-      amount: frozen,
-    });
-    frozen = 0n;
-  }
-  stmt(
-    db,
-    `UPDATE orders SET filled = ?, filled_value = ?, fees = ?, frozen = ?, state = ?, open = ?, updated_at = ? WHERE id = ?`,
-  ).run(
-    money.format(filled),
-    money.format(money.parse(o.filled_value) + value),
-    money.format(money.parse(o.fees) + fee),
-    money.format(frozen),
-    done ? 'filled' : 'partial-filled',
-    done ? 0 : 1,
-    now,
-    o.id,
-  );
-}
-
-const symbolQuote = (db: DB, symbol: string) => (symbols(db).get(symbol) as SymbolRow).quote;
-const symbolBase = (db: DB, symbol: string) => (symbols(db).get(symbol) as SymbolRow).base;
-
-/** Cancels an open order of the user and returns its frozen remainder. */
-export function cancelOrder(db: DB, userId: number, orderId: number): OrderRow {
-  return inTransaction(db, () => {
-    const o = stmt<[number], OrderRow>(db, 'SELECT * FROM orders WHERE id = ?').get(orderId);
-    if (!o || o.user_id !== userId) throw new Refusal(t.noOrder);
-    if (!o.open) throw new Refusal(t.notOpen);
-    const frozen = money.parse(o.frozen);
-    if (frozen > 0n) {
-      unfreeze(db, {
-        userId,
-        currency: o.side === 'buy' ? symbolQuote(db, o.symbol) : symbolBase(db, o.symbol),
-        amount: frozen,
-      });
+    if (taker.state !== 'filled') {
+      book.sideOf(side).add(taker);
+      this.open.set(taker.id, taker);
     }
-    const state = money.parse(o.filled) > 0n ? 'partical-canceled' : 'canceled';
-    stmt(db, `UPDATE orders SET open = 0, frozen = '0', state = ?, updated_at = ? WHERE id = ?`).run(
-      state,
-      Date.now(),
+    return { order: toRow(taker), trades, touched };
+  }
+
+  private insertOrder(o: BookOrder): void {
+    const r = toRow(o);
+    stmt(
+      this.db,
+      `INSERT INTO orders (id, user_id, symbol, side, price, price_units, amount, filled, filled_value, fees, frozen,
+         state, open, source, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      r.id,
+      r.user_id,
+      r.symbol,
+      r.side,
+      r.price,
+      r.price_units,
+      r.amount,
+      r.filled,
+      r.filled_value,
+      r.fees,
+      r.frozen,
+      r.state,
+      r.open,
+      r.source,
+      r.created_at,
+      r.updated_at,
+    );
+  }
+
+  /** Cancels an open order of the user and returns its frozen remainder. */
+  cancel(userId: number, orderId: number): OrderRow {
+    const tx = this.current();
+    const row = stmt<[number], { user_id: number; symbol: string; open: number }>(
+      this.db,
+      'SELECT user_id, symbol, open FROM orders WHERE id = ?',
+    ).get(orderId);
+    if (!row || row.user_id !== userId) throw new Refusal(t.noOrder);
+    if (!row.open) throw new Refusal(t.notOpen);
+    const s = getSymbol(this.db, row.symbol);
+    const book = this.book(s.symbol);
+    const o = this.open.get(orderId);
+    if (!o) throw new Error(`open order ${orderId} missing from the book`);
+    tx.symbols.add(s.symbol);
+    this.release(o, s);
+    o.state = o.filled > 0n ? 'partical-canceled' : 'canceled';
+    o.updatedAt = Date.now();
+    book.sideOf(o.side).remove(o);
+    this.open.delete(o.id);
+    stmt(this.db, `UPDATE orders SET open = 0, frozen = '0', state = ?, updated_at = ? WHERE id = ?`).run(
+      o.state,
+      o.updatedAt,
       o.id,
     );
-    return loadOrder(db, o.id);
-  });
+    return toRow(o);
+  }
+}
+
+const engines = new WeakMap<DB, Engine>();
+
+export function engineOf(db: DB): Engine {
+  let e = engines.get(db);
+  if (!e) engines.set(db, (e = new Engine(db)));
+  return e;
+}
+
+/** Runs several engine changes (and other writes) as one transaction, the book kept in step with its outcome. */
+export function engineTransaction<T>(db: DB, fn: () => T): T {
+  return engineOf(db).transaction(fn);
+}
+
+/** Places one order in its own transaction (or the caller's engine transaction). */
+export function placeLimitOrder(db: DB, input: OrderInput): PlaceResult {
+  const e = engineOf(db);
+  return e.transaction(() => e.place(input));
+}
+
+export function cancelOrder(db: DB, userId: number, orderId: number): OrderRow {
+  const e = engineOf(db);
+  return e.transaction(() => e.cancel(userId, orderId));
 }

@@ -1,16 +1,15 @@
 import * as money from '../../money';
 import { defineOp } from '../../registry';
-import { cancelOrder, placeLimitOrder } from './engine';
+import { submitCancel, submitOrder } from './commits';
 import { orderIdOf } from './history';
-import { announce } from './pushes';
 import { t } from './schema';
 
 defineOp<{ symbol: string; type: string; source: string | null; amount: string; price: string }>(
   'onAddOrder',
-  (ctx) => {
+  async (ctx) => {
     const side = ctx.params.type === 'buy-limit' ? 'buy' : ctx.params.type === 'sell-limit' ? 'sell' : null;
     if (!side) return ctx.refuse(t.badType);
-    const result = placeLimitOrder(ctx.db, {
+    const result = await submitOrder(ctx.platform, {
       userId: ctx.user.id,
       symbol: ctx.params.symbol,
       side,
@@ -18,13 +17,11 @@ defineOp<{ symbol: string; type: string; source: string | null; amount: string; 
       amount: money.parse(ctx.params.amount),
       source: ctx.params.source ?? 'api',
     });
-    announce(ctx.platform, result.order.symbol, result);
     return ctx.ok({ orderId: String(result.order.id), state: result.order.state });
   },
 );
 
-defineOp<{ orderId: string }>('onCancelCoinsTradeOrder', (ctx) => {
-  const o = cancelOrder(ctx.db, ctx.user.id, orderIdOf(ctx.params.orderId));
-  announce(ctx.platform, o.symbol, { trades: [], touched: new Set([ctx.user.id]) });
+defineOp<{ orderId: string }>('onCancelCoinsTradeOrder', async (ctx) => {
+  const o = await submitCancel(ctx.platform, ctx.user.id, orderIdOf(ctx.params.orderId));
   return ctx.ok({ orderId: String(o.id), state: o.state });
 });
