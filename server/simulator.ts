@@ -86,9 +86,8 @@ export function startSimulator(platform: Platform): () => void {
           have.add(o.price);
           continue;
         }
-        cancelOrder(db, b.maker, o.id);
         // Unfilled bot quotes leave no history worth keeping.
-        if (money.parse(o.filled) === 0n) stmt(db, 'DELETE FROM orders WHERE id = ?').run(o.id);
+        cancelOrder(db, b.maker, o.id, true);
       }
       for (const [priceText, side] of want) {
         if (have.has(priceText)) continue;
@@ -118,8 +117,7 @@ export function startSimulator(platform: Platform): () => void {
     const r = engineTransaction(db, () => {
       const placed = placeLimitOrder(db, { userId: b.taker, symbol: s.symbol, side, price, amount, source: 'bot' });
       if (placed.order.open) {
-        cancelOrder(db, b.taker, placed.order.id);
-        if (money.parse(placed.order.filled) === 0n) stmt(db, 'DELETE FROM orders WHERE id = ?').run(placed.order.id);
+        cancelOrder(db, b.taker, placed.order.id, true);
       }
       return placed;
     });

@@ -40,6 +40,22 @@ interface Tx {
   holdings: Map<string, Holding>;
   /** Pairs whose book changed: reloaded from the record if the transaction fails. */
   symbols: Set<string>;
+  /** Orders placed or changed: each row written once, in its state at the commit. */
+  orders: Set<BookOrder>;
+  /** Unfilled orders given up without a trace (market-maker quotes). */
+  dropped: number[];
+  /** New rows, as flat parameter lists, written together before the commit. */
+  trades: unknown[];
+  ledger: unknown[];
+}
+
+const ORDER_COLUMNS =
+  'id, user_id, symbol, side, price, price_units, amount, filled, filled_value, fees, frozen, state, open, source, created_at, updated_at';
+/** Writes rows of `width` values each, given as one flat list. */
+function insertRows(db: DB, head: string, tail: string, width: number, flat: unknown[]): void {
+  if (flat.length === 0) return;
+  const st = stmt(db, `${head} VALUES (${new Array(width).fill('?').join(', ')}) ${tail}`);
+  for (let i = 0; i < flat.length; i += width) st.run(...flat.slice(i, i + width));
 }
 
 /**
@@ -50,15 +66,20 @@ interface Tx {
 export class Engine {
   private readonly books = new Map<string, Book>();
   private readonly open = new Map<number, BookOrder>();
-  private nextId: number;
+  private nextId = 0;
+  private nextTradeId = 0;
   private tx: Tx | null = null;
 
   constructor(private readonly db: DB) {
-    this.nextId = this.maxOrderId() + 1;
+    this.readCounters();
   }
 
-  private maxOrderId(): number {
-    return stmt<[], { id: number | null }>(this.db, 'SELECT MAX(id) AS id FROM orders').get()?.id ?? 0;
+  /** Ids are given here, so rows can be written at the commit without asking the database for them. */
+  private readCounters(): void {
+    const max = (table: string) =>
+      stmt<[], { id: number | null }>(this.db, `SELECT MAX(id) AS id FROM ${table}`).get()?.id ?? 0;
+    this.nextId = max('orders') + 1;
+    this.nextTradeId = max('trades') + 1;
   }
 
   /** The pair's book, read from its open orders on first use. */
@@ -87,12 +108,12 @@ export class Engine {
   /** Runs `fn` in one transaction; nested calls join it. Balance rows are written once, before the commit. */
   transaction<T>(fn: () => T): T {
     if (this.tx) return fn();
-    const tx: Tx = { holdings: new Map(), symbols: new Set() };
+    const tx: Tx = { holdings: new Map(), symbols: new Set(), orders: new Set(), dropped: [], trades: [], ledger: [] };
     this.tx = tx;
     try {
       return inTransaction(this.db, () => {
         const result = fn();
-        this.writeHoldings(tx);
+        this.write(tx);
         return result;
       });
     } catch (err) {
@@ -113,7 +134,7 @@ export class Engine {
       this.books.delete(symbol);
       prices?.delete(symbol);
     }
-    this.nextId = this.maxOrderId() + 1;
+    this.readCounters();
   }
 
   private current(): Tx {
@@ -142,24 +163,71 @@ export class Engine {
     return h;
   }
 
-  private writeHoldings(tx: Tx): void {
-    const up = stmt(
-      this.db,
-      `INSERT INTO balances (user_id, account, currency, balance, frozen) VALUES (?, 'spot', ?, ?, ?)
-       ON CONFLICT (user_id, account, currency) DO UPDATE SET balance = excluded.balance, frozen = excluded.frozen`,
-    );
+  /** Every row the transaction changed, each once. */
+  private write(tx: Tx): void {
+    const holdings: unknown[] = [];
     for (const h of tx.holdings.values()) {
-      if (h.dirty) up.run(h.userId, h.currency, money.format(h.balance), money.format(h.frozen));
+      if (h.dirty) holdings.push(h.userId, 'spot', h.currency, money.format(h.balance), money.format(h.frozen));
     }
+    insertRows(
+      this.db,
+      'INSERT INTO balances (user_id, account, currency, balance, frozen)',
+      'ON CONFLICT (user_id, account, currency) DO UPDATE SET balance = excluded.balance, frozen = excluded.frozen',
+      5,
+      holdings,
+    );
+    const orders: unknown[] = [];
+    for (const o of tx.orders) {
+      const r = toRow(o);
+      orders.push(
+        r.id,
+        r.user_id,
+        r.symbol,
+        r.side,
+        r.price,
+        r.price_units,
+        r.amount,
+        r.filled,
+        r.filled_value,
+        r.fees,
+        r.frozen,
+        r.state,
+        r.open,
+        r.source,
+        r.created_at,
+        r.updated_at,
+      );
+    }
+    insertRows(
+      this.db,
+      `INSERT INTO orders (${ORDER_COLUMNS})`,
+      `ON CONFLICT (id) DO UPDATE SET filled = excluded.filled, filled_value = excluded.filled_value,
+         fees = excluded.fees, frozen = excluded.frozen, state = excluded.state, open = excluded.open,
+         updated_at = excluded.updated_at`,
+      16,
+      orders,
+    );
+    const drop = stmt(this.db, 'DELETE FROM orders WHERE id = ?');
+    for (const id of tx.dropped) drop.run(id);
+    insertRows(
+      this.db,
+      'INSERT INTO trades (id, symbol, price, amount, direction, buy_order_id, sell_order_id, buy_fee, sell_fee, ts)',
+      '',
+      10,
+      tx.trades,
+    );
+    insertRows(
+      this.db,
+      'INSERT INTO ledger (user_id, account, currency, type, amount, balance_after, ref, created_at)',
+      '',
+      8,
+      tx.ledger,
+    );
   }
 
   private ledger(h: Holding, type: string, signed: money.Amount, ref: string, now: number): void {
     if (signed === 0n) return;
-    stmt(
-      this.db,
-      `INSERT INTO ledger (user_id, account, currency, type, amount, balance_after, ref, created_at)
-       VALUES (?, 'spot', ?, ?, ?, ?, ?, ?)`,
-    ).run(h.userId, h.currency, type, money.format(signed), money.format(h.balance), ref, now);
+    this.current().ledger.push(h.userId, 'spot', h.currency, type, money.format(signed), money.format(h.balance), ref, now);
   }
 
   /** Pays out of the frozen amount (the holding itself shrinks), with a ledger entry. */
@@ -246,15 +314,6 @@ export class Engine {
     const touched = new Set<number>([userId]);
     const trades: TradeEvent[] = [];
     const against = book.opposite(side);
-    const insertTrade = stmt(
-      this.db,
-      `INSERT INTO trades (symbol, price, amount, direction, buy_order_id, sell_order_id, buy_fee, sell_fee, ts)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const updateMaker = stmt(
-      this.db,
-      `UPDATE orders SET filled = ?, filled_value = ?, fees = ?, frozen = ?, state = ?, open = ?, updated_at = ? WHERE id = ?`,
-    );
     let remaining = amount;
     while (remaining > 0n) {
       const maker = against.best();
@@ -287,17 +346,11 @@ export class Engine {
         against.shift();
         this.open.delete(maker.id);
       }
-      updateMaker.run(
-        money.format(maker.filled),
-        money.format(maker.filledValue),
-        money.format(maker.fees),
-        money.format(maker.frozen),
-        maker.state,
-        maker.state === 'filled' ? 0 : 1,
-        now,
-        maker.id,
-      );
-      const tr = insertTrade.run(
+      tx.orders.add(maker);
+      const tradeId = this.nextTradeId;
+      this.nextTradeId += 1;
+      tx.trades.push(
+        tradeId,
         s.symbol,
         money.format(maker.price),
         money.format(qty),
@@ -308,12 +361,11 @@ export class Engine {
         money.format(sellFee),
         now,
       );
-      trades.push({ id: Number(tr.lastInsertRowid), symbol: s.symbol, price: maker.price, amount: qty, direction: side, ts: now });
+      trades.push({ id: tradeId, symbol: s.symbol, price: maker.price, amount: qty, direction: side, ts: now });
       touched.add(maker.userId);
       remaining -= qty;
     }
-    // Trades name the taker by id before its row exists; the row goes in once, in its final state.
-    this.insertOrder(taker);
+    tx.orders.add(taker);
     if (trades.length > 0) {
       let m = lastPrices.get(this.db);
       if (!m) lastPrices.set(this.db, (m = new Map()));
@@ -326,56 +378,37 @@ export class Engine {
     return { order: toRow(taker), trades, touched };
   }
 
-  private insertOrder(o: BookOrder): void {
-    const r = toRow(o);
-    stmt(
-      this.db,
-      `INSERT INTO orders (id, user_id, symbol, side, price, price_units, amount, filled, filled_value, fees, frozen,
-         state, open, source, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      r.id,
-      r.user_id,
-      r.symbol,
-      r.side,
-      r.price,
-      r.price_units,
-      r.amount,
-      r.filled,
-      r.filled_value,
-      r.fees,
-      r.frozen,
-      r.state,
-      r.open,
-      r.source,
-      r.created_at,
-      r.updated_at,
-    );
-  }
-
-  /** Cancels an open order of the user and returns its frozen remainder. */
-  cancel(userId: number, orderId: number): OrderRow {
+  /**
+   * Cancels an open order of the user and returns its frozen remainder. With `dropUnfilled`, an order that never
+   * traded leaves no row behind (market-maker quotes).
+   */
+  cancel(userId: number, orderId: number, dropUnfilled = false): OrderRow {
     const tx = this.current();
-    const row = stmt<[number], { user_id: number; symbol: string; open: number }>(
-      this.db,
-      'SELECT user_id, symbol, open FROM orders WHERE id = ?',
-    ).get(orderId);
-    if (!row || row.user_id !== userId) throw new Refusal(t.noOrder);
-    if (!row.open) throw new Refusal(t.notOpen);
-    const s = getSymbol(this.db, row.symbol);
-    const book = this.book(s.symbol);
-    const o = this.open.get(orderId);
-    if (!o) throw new Error(`open order ${orderId} missing from the book`);
+    let o = this.open.get(orderId);
+    if (!o) {
+      // Not in a loaded book: either not open, not there, or its pair's book is still to be read.
+      const row = stmt<[number], { user_id: number; symbol: string; open: number }>(
+        this.db,
+        'SELECT user_id, symbol, open FROM orders WHERE id = ?',
+      ).get(orderId);
+      if (!row || row.user_id !== userId) throw new Refusal(t.noOrder);
+      if (!row.open) throw new Refusal(t.notOpen);
+      this.book(row.symbol);
+      o = this.open.get(orderId);
+      if (!o) throw new Error(`open order ${orderId} missing from the book`);
+    }
+    if (o.userId !== userId) throw new Refusal(t.noOrder);
+    const s = getSymbol(this.db, o.symbol);
     tx.symbols.add(s.symbol);
     this.release(o, s);
     o.state = o.filled > 0n ? 'partical-canceled' : 'canceled';
     o.updatedAt = Date.now();
-    book.sideOf(o.side).remove(o);
+    this.book(s.symbol).sideOf(o.side).remove(o);
     this.open.delete(o.id);
-    stmt(this.db, `UPDATE orders SET open = 0, frozen = '0', state = ?, updated_at = ? WHERE id = ?`).run(
-      o.state,
-      o.updatedAt,
-      o.id,
-    );
+    if (dropUnfilled && o.filled === 0n) {
+      tx.orders.delete(o);
+      tx.dropped.push(o.id);
+    } else tx.orders.add(o);
     return toRow(o);
   }
 }
@@ -399,7 +432,7 @@ export function placeLimitOrder(db: DB, input: OrderInput): PlaceResult {
   return e.transaction(() => e.place(input));
 }
 
-export function cancelOrder(db: DB, userId: number, orderId: number): OrderRow {
+export function cancelOrder(db: DB, userId: number, orderId: number, dropUnfilled = false): OrderRow {
   const e = engineOf(db);
-  return e.transaction(() => e.cancel(userId, orderId));
+  return e.transaction(() => e.cancel(userId, orderId, dropUnfilled));
 }
