@@ -85,7 +85,9 @@ function measureLibrary(): number {
   const orders = crossingOrders(Array.from({ length: USERS }, (_, i) => i + 1));
   const ob = new OrderBook();
   const t0 = performance.now();
-  orders.forEach((o, i) => ob.limit({ id: String(i), side: o.side as never, size: Number(o.amount), price: Number(o.price) }));
+  orders.forEach((o, i) =>
+    ob.limit({ id: String(i), side: o.side as never, size: Number(o.amount), price: Number(o.price) }),
+  );
   return ORDERS / ((performance.now() - t0) / 1000);
 }
 

@@ -227,7 +227,16 @@ export class Engine {
 
   private ledger(h: Holding, type: string, signed: money.Amount, ref: string, now: number): void {
     if (signed === 0n) return;
-    this.current().ledger.push(h.userId, 'spot', h.currency, type, money.format(signed), money.format(h.balance), ref, now);
+    this.current().ledger.push(
+      h.userId,
+      'spot',
+      h.currency,
+      type,
+      money.format(signed),
+      money.format(h.balance),
+      ref,
+      now,
+    );
   }
 
   /** Pays out of the frozen amount (the holding itself shrinks), with a ledger entry. */

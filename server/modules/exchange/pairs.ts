@@ -112,4 +112,3 @@ defineOp('onGetCurrencies', (ctx) => {
   }
   return ctx.ok({ data: [...coins].map((c) => ({ currency: c, name: c })) });
 });
-

@@ -162,10 +162,8 @@ registerMigration('exchange', [
   },
 ]);
 
-
 /** Page number of a paged query: 1 unless a sane positive number. */
 export function pageNumber(v: unknown): number {
   const n = typeof v === 'number' ? Math.floor(v) : 1;
   return n >= 1 && n <= 100_000 ? n : 1;
 }
-
