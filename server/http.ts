@@ -12,6 +12,7 @@ import {
   CODE_REFUSED,
   envelope,
   getHandler,
+  jsonOf,
   Refusal,
   type Envelope,
   type OpContext,
@@ -175,7 +176,10 @@ export async function buildService(service: ServiceName, platform: Platform): Pr
       url: op.path,
       handler: async (req, reply) => {
         const answer = await runOperation(op, platform, req);
-        void reply.header('Cache-Control', 'no-store').send(answer);
+        const json = jsonOf(answer);
+        void reply.header('Cache-Control', 'no-store');
+        if (json === undefined) void reply.send(answer);
+        else void reply.type('application/json; charset=utf-8').send(json);
       },
     });
   }

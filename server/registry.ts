@@ -88,6 +88,18 @@ export function definedOps(): string[] {
   return [...handlers.keys()];
 }
 
+const jsonTexts = new WeakMap<Envelope, string>();
+
+/** Marks an answer served to many callers as it is: it is turned into JSON text once, here. */
+export function serialized<T extends Envelope>(answer: T): T {
+  jsonTexts.set(answer, JSON.stringify(answer));
+  return answer;
+}
+
+export function jsonOf(answer: Envelope): string | undefined {
+  return jsonTexts.get(answer);
+}
+
 export function envelope<T>(code: string, message: string, data: T): Envelope<T> {
   return { head: { code, message }, data };
 }

@@ -2,7 +2,7 @@ import { registerMigration, stmt, type DB } from '../db';
 import type { Text } from '../i18n';
 import * as money from '../money';
 import { onPlatformStart, type Platform } from '../platform';
-import { defineOp, Refusal } from '../registry';
+import { defineOp, Refusal, serialized, type Envelope } from '../registry';
 import { getSymbol, lastPrice, symbols, usdtPrice, type SymbolRow, type TradeEvent } from './exchange';
 
 export const PERIODS = ['1min', '5min', '15min', '30min', '60min', '4hour', '1day', '1week', '1mon'] as const;
@@ -248,46 +248,98 @@ function depthTick(db: DB, s: SymbolRow, step: 'step0' | 'step1') {
 
 // ---- 24-hour summary ----
 
+/** Sums over the hourly bars of a window. */
+interface Totals {
+  open: money.Amount;
+  high: money.Amount;
+  low: money.Amount;
+  amount: money.Amount;
+  vol: money.Amount;
+  count: number;
+}
+
+/**
+ * A pair's last 24 hourly bars, kept as the market moves: the closed hours summed once when the window or the
+ * hour changes, the live bar added on each read, so a summary costs the same however many pairs there are.
+ */
+interface DayWindow {
+  since: number;
+  closed: Bar[];
+  closedTotals: Totals | null;
+  live: Bar | undefined;
+}
+
+const windows = new WeakMap<DB, Map<string, DayWindow>>();
+
+function addBar(t: Totals | null, b: Bar): Totals {
+  if (!t) return { open: b.open, high: b.high, low: b.low, amount: b.amount, vol: b.vol, count: b.count };
+  return {
+    open: t.open,
+    high: money.max(t.high, b.high),
+    low: money.min(t.low, b.low),
+    amount: t.amount + b.amount,
+    vol: t.vol + b.vol,
+    count: t.count + b.count,
+  };
+}
+
+function dayWindow(db: DB, symbol: string, since: number): DayWindow {
+  let all = windows.get(db);
+  if (!all) windows.set(db, (all = new Map()));
+  const live = currentBar(db, symbol, '60min');
+  let w = all.get(symbol);
+  if (!w) {
+    flushBars(db);
+    const rows = stmt<[string, number, number], BarRow>(
+      db,
+      `SELECT id, open, close, high, low, amount, vol, count FROM klines
+       WHERE symbol = ? AND period = '60min' AND id >= ? AND id < ? ORDER BY id`,
+    ).all(symbol, since, live ? live.id : Number.MAX_SAFE_INTEGER);
+    w = { since, closed: rows.map(fromRow), closedTotals: null, live };
+    w.closedTotals = w.closed.reduce<Totals | null>(addBar, null);
+    all.set(symbol, w);
+    return w;
+  }
+  let changed = false;
+  if (w.live !== live) {
+    // A new hour started: the bar that was live is closed now and no longer changes.
+    if (w.live) w.closed.push(w.live);
+    w.live = live;
+    changed = true;
+  }
+  if (w.since !== since) {
+    w.since = since;
+    changed = true;
+  }
+  if (changed) {
+    w.closed = w.closed.filter((b) => b.id >= since && (!live || b.id < live.id));
+    w.closedTotals = w.closed.reduce<Totals | null>(addBar, null);
+  }
+  return w;
+}
+
 export function detailOf(db: DB, s: SymbolRow, nowMs = Date.now()): Record<string, unknown> {
-  flushBars(db);
   const since = barStart('60min', Math.floor(nowMs / 1000) - 86400 + 3600);
-  const rows = stmt<[string, number], BarRow>(
-    db,
-    `SELECT id, open, close, high, low, amount, vol, count FROM klines WHERE symbol = ? AND period = '60min' AND id >= ? ORDER BY id`,
-  ).all(s.symbol, since);
+  const w = dayWindow(db, s.symbol, since);
+  const totals = w.live && w.live.id >= since ? addBar(w.closedTotals, w.live) : w.closedTotals;
   const close = lastPrice(db, s.symbol);
-  let open = close;
-  let high = close;
-  let low = close;
-  let amount = 0n;
-  let vol = 0n;
-  let count = 0;
-  rows.forEach((r, i) => {
-    const b = fromRow(r);
-    if (i === 0) {
-      open = b.open;
-      high = b.high;
-      low = b.low;
-    }
-    high = money.max(high, b.high);
-    low = money.min(low, b.low);
-    amount += b.amount;
-    vol += b.vol;
-    count += b.count;
-  });
   return {
     id: Math.floor(nowMs / 1000),
     symbol: s.symbol,
-    open: money.toNumber(open),
+    open: money.toNumber(totals ? totals.open : close),
     close: money.toNumber(close),
-    high: money.toNumber(high),
-    low: money.toNumber(low),
-    amount: Number(money.format(amount, s.amount_precision)),
-    vol: Number(money.format(vol, 4)),
-    count,
+    high: money.toNumber(totals ? totals.high : close),
+    low: money.toNumber(totals ? totals.low : close),
+    amount: Number(money.format(totals ? totals.amount : 0n, s.amount_precision)),
+    vol: Number(money.format(totals ? totals.vol : 0n, 4)),
+    count: totals ? totals.count : 0,
     ts: nowMs,
   };
 }
+
+/** How long one serialised list of every pair's summary is served before it is built again. */
+const TICKERS_TTL_MS = 250;
+const tickerAnswers = new WeakMap<DB, { at: number; answer: Envelope }>();
 
 // ---- seed history ----
 
@@ -351,7 +403,15 @@ export function seedHistory(db: DB, nowMs = Date.now()): void {
 
 // ---- operations ----
 
-defineOp('onGetAllTickers', (ctx) => ctx.ok({ data: [...symbols(ctx.db).values()].map((s) => detailOf(ctx.db, s)) }));
+// Every client polls this list; it is built and serialised once for all of them within a short time.
+defineOp('onGetAllTickers', (ctx) => {
+  const now = Date.now();
+  const cached = tickerAnswers.get(ctx.db);
+  if (cached && now - cached.at < TICKERS_TTL_MS) return cached.answer;
+  const answer = ctx.ok({ data: [...symbols(ctx.db).values()].map((s) => detailOf(ctx.db, s, now)) });
+  tickerAnswers.set(ctx.db, { at: now, answer: serialized(answer) });
+  return answer;
+});
 
 defineOp('onGetUSDTPrice', (ctx) => {
   const cny = money.parse(ctx.platform.config.usdtCny);
