@@ -9,6 +9,7 @@ import { tempDir } from '../server/test/helpers';
 
 const PAIRS = 2_000;
 const CONNECTIONS = 50;
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 
 async function serve(args: string[]): Promise<{ port: number; child: ChildProcess }> {
@@ -29,11 +30,16 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-async function load(port: number): Promise<{ rps: number; p99: number; bytes: number; errors: number }> {
+type Encoding = 'identity' | 'gzip';
+type Load = { rps: number; p99: number; bytes: number; errors: number };
+
+async function load(port: number, encoding: Encoding): Promise<Load> {
   const r = await autocannon({
     url: `http://127.0.0.1:${port}/market/tickers`,
     connections: CONNECTIONS,
     duration: SECONDS,
+    headers: { 'accept-encoding': encoding },
+    workers: WORKERS,
   });
   return {
     rps: r.requests.average,
@@ -47,33 +53,38 @@ export async function run(): Promise<void> {
   const dir = tempDir();
   const platform = await serve(['platform', dir, String(PAIRS)]);
   let answer: string;
-  let measured: Awaited<ReturnType<typeof load>>;
+  const measured = new Map<Encoding, Load>();
   try {
-    const res = await fetch(`http://127.0.0.1:${platform.port}/market/tickers`);
+    const res = await fetch(`http://127.0.0.1:${platform.port}/market/tickers`, {
+      headers: { 'accept-encoding': 'identity' },
+    });
     answer = await res.text();
     const count = (JSON.parse(answer) as { data: { data: unknown[] } }).data.data.length;
     if (count !== PAIRS) throw new Error(`expected ${PAIRS} tickers, got ${count}`);
-    measured = await load(platform.port);
+    for (const e of ['identity', 'gzip'] as const) measured.set(e, await load(platform.port, e));
   } finally {
     await stop(platform.child);
   }
   const bodyFile = path.join(dir, 'tickers.json');
   fs.writeFileSync(bodyFile, answer);
   const bare = await serve(['bare', dir, String(PAIRS), bodyFile]);
-  let reference: Awaited<ReturnType<typeof load>>;
+  const reference = new Map<Encoding, Load>();
   try {
-    reference = await load(bare.port);
+    for (const e of ['identity', 'gzip'] as const) reference.set(e, await load(bare.port, e));
   } finally {
     await stop(bare.child);
   }
   fs.rmSync(dir, { recursive: true, force: true });
-  const kb = (answer.length / 1024).toFixed(0);
-  console.log(
-    `tickers, ${PAIRS} pairs, ${CONNECTIONS} connections: ${Math.round(measured.rps)} requests/s, p99 ${measured.p99} ms ` +
-      `(${kb} KB each, ${measured.errors} errors); goal 8,000: ${(measured.rps / 8000).toFixed(2)}×`,
-  );
-  console.log(
-    `  bare fastify, same bytes: ${Math.round(reference.rps)} requests/s, p99 ${reference.p99} ms; ` +
-      `platform/bare ${(measured.rps / reference.rps).toFixed(3)}`,
-  );
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  for (const e of ['identity', 'gzip'] as const) {
+    const m = measured.get(e) as Load;
+    const r = reference.get(e) as Load;
+    console.log(
+      `tickers, ${PAIRS} pairs, ${CONNECTIONS} connections, ${e}: ${Math.round(m.rps)} requests/s, p99 ${m.p99} ms ` +
+        `(${kb(e === 'identity' ? answer.length : m.bytes)} each, ${m.errors} errors); goal 8,000: ${(m.rps / 8000).toFixed(2)}×`,
+    );
+    console.log(
+      `  bare fastify, same bytes: ${Math.round(r.rps)} requests/s, p99 ${r.p99} ms; platform/bare ${(m.rps / r.rps).toFixed(3)}`,
+    );
+  }
 }

@@ -12,6 +12,7 @@ import {
   CODE_REFUSED,
   envelope,
   getHandler,
+  gzipOf,
   jsonOf,
   Refusal,
   type Envelope,
@@ -178,8 +179,11 @@ export async function buildService(service: ServiceName, platform: Platform): Pr
         const answer = await runOperation(op, platform, req);
         const json = jsonOf(answer);
         void reply.header('Cache-Control', 'no-store');
-        if (json === undefined) void reply.send(answer);
-        else void reply.type('application/json; charset=utf-8').send(json);
+        if (json === undefined) return void reply.send(answer);
+        // Answers served to many callers are large lists: those that accept gzip get it, compressed once.
+        void reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+        const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+        void (accepts ? reply.header('Content-Encoding', 'gzip').send(gzipOf(answer)) : reply.send(json));
       },
     });
   }

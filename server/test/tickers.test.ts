@@ -54,9 +54,19 @@ describe('pair summaries', () => {
 
   it('answers GET /market/tickers with every pair, as recomputed from the stored bars', async () => {
     const db = p.running.platform.db;
-    const res = await p.raw('quotationService', '/market/tickers');
-    assert.match(res.headers.get('content-type') ?? '', /application\/json/);
-    const body = (await res.json()) as { head: { code: string }; data: { data: Record<string, unknown>[] } };
+    const plain = await p.raw('quotationService', '/market/tickers', { headers: { 'accept-encoding': 'identity' } });
+    const packed = await p.raw('quotationService', '/market/tickers', { headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(plain.headers.get('content-encoding'), null);
+    assert.equal(packed.headers.get('content-encoding'), 'gzip');
+    assert.match(plain.headers.get('content-type') ?? '', /application\/json/);
+    const text = await plain.text();
+    // Both encodings carry the same answer (its clock fields aside, should a new list have been built between).
+    const timeless = (t: string) =>
+      (JSON.parse(t) as { data: { data: Record<string, unknown>[] } }).data.data.map(
+        ({ id: _i, ts: _t, ...rest }) => rest,
+      );
+    assert.deepEqual(timeless(await packed.text()), timeless(text));
+    const body = JSON.parse(text) as { head: { code: string }; data: { data: Record<string, unknown>[] } };
     assert.equal(body.head.code, '001');
     const list = body.data.data;
     assert.deepEqual(
