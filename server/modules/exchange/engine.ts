@@ -47,6 +47,8 @@ interface Tx {
   /** New rows, as flat parameter lists, written together before the commit. */
   trades: unknown[];
   ledger: unknown[];
+  /** Fees collected, per fee-account holding: one ledger entry per coin and commit rather than per fill. */
+  fees: Map<Holding, money.Amount>;
 }
 
 const ORDER_COLUMNS =
@@ -108,7 +110,15 @@ export class Engine {
   /** Runs `fn` in one transaction; nested calls join it. Balance rows are written once, before the commit. */
   transaction<T>(fn: () => T): T {
     if (this.tx) return fn();
-    const tx: Tx = { holdings: new Map(), symbols: new Set(), orders: new Set(), dropped: [], trades: [], ledger: [] };
+    const tx: Tx = {
+      holdings: new Map(),
+      symbols: new Set(),
+      orders: new Set(),
+      dropped: [],
+      trades: [],
+      ledger: [],
+      fees: new Map(),
+    };
     this.tx = tx;
     try {
       return inTransaction(this.db, () => {
@@ -165,6 +175,8 @@ export class Engine {
 
   /** Every row the transaction changed, each once. */
   private write(tx: Tx): void {
+    const now = Date.now();
+    for (const [h, amount] of tx.fees) this.ledger(h, LEDGER_FEE, amount, 'fees', now);
     const holdings: unknown[] = [];
     for (const h of tx.holdings.values()) {
       if (h.dirty) holdings.push(h.userId, 'spot', h.currency, money.format(h.balance), money.format(h.frozen));
@@ -253,6 +265,13 @@ export class Engine {
     this.ledger(h, type, signed, ref, now);
   }
 
+  private collect(h: Holding, fee: money.Amount): void {
+    const fees = this.current().fees;
+    h.balance += fee;
+    h.dirty = true;
+    fees.set(h, (fees.get(h) ?? 0n) + fee);
+  }
+
   private release(o: BookOrder, s: SymbolRow): void {
     if (o.frozen <= 0n) return;
     const h = this.holding(o.userId, o.side === 'buy' ? s.quote : s.base);
@@ -339,7 +358,7 @@ export class Engine {
       this.move(buyerBase, qty, LEDGER_TRADE, ref, now);
       if (buyFee > 0n) {
         this.move(buyerBase, -buyFee, LEDGER_FEE, ref, now);
-        this.move(this.holding(feeUser, s.base), buyFee, LEDGER_FEE, ref, now);
+        this.collect(this.holding(feeUser, s.base), buyFee);
       }
       // Seller delivers the frozen base coin and receives the value less its fee.
       this.payFrozen(this.holding(sell.userId, s.base), qty, ref, now);
@@ -347,7 +366,7 @@ export class Engine {
       this.move(sellerQuote, value, LEDGER_TRADE, ref, now);
       if (sellFee > 0n) {
         this.move(sellerQuote, -sellFee, LEDGER_FEE, ref, now);
-        this.move(this.holding(feeUser, s.quote), sellFee, LEDGER_FEE, ref, now);
+        this.collect(this.holding(feeUser, s.quote), sellFee);
       }
       this.fill(buy, s, qty, value, buyFee, now);
       this.fill(sell, s, qty, value, sellFee, now);
