@@ -9,8 +9,8 @@ import { registerUser, startTestPlatform, type TestPlatform } from '../server/te
 
 const ORDERS = 20_000;
 const USERS = 40;
-/** Orders in flight at once, as many clients sending together. */
-const IN_FLIGHT = Number(process.env.BENCH_IN_FLIGHT ?? 256);
+/** Orders in flight at once, as many clients sending together: more of them share each commit. */
+const IN_FLIGHT = process.env.BENCH_IN_FLIGHT ? [Number(process.env.BENCH_IN_FLIGHT)] : [256, 1024];
 
 interface BenchOrder {
   userId: number;
@@ -53,7 +53,7 @@ function submitter(p: TestPlatform): Submit {
   };
 }
 
-async function measureEngine(): Promise<{ ordersPerSecond: number; fills: number }> {
+async function measureEngine(inFlight: number): Promise<{ ordersPerSecond: number; fills: number }> {
   const p = await startTestPlatform();
   try {
     const { db } = p.running.platform;
@@ -73,7 +73,7 @@ async function measureEngine(): Promise<{ ordersPerSecond: number; fills: number
         fills += r.trades.length;
       }
     };
-    await Promise.all(Array.from({ length: IN_FLIGHT }, lane));
+    await Promise.all(Array.from({ length: inFlight }, lane));
     const ms = performance.now() - t0;
     return { ordersPerSecond: ORDERS / (ms / 1000), fills };
   } finally {
@@ -95,22 +95,22 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 export async function run(): Promise<void> {
   const runs = Number(process.env.BENCH_RUNS ?? 3);
-  const engine: number[] = [];
-  let fills = 0;
-  for (let i = 0; i < runs; i += 1) {
-    const r = await measureEngine();
-    engine.push(r.ordersPerSecond);
-    fills = r.fills;
-  }
-  const library = median(Array.from({ length: runs }, measureLibrary));
   const fmt = (x: number) => Math.round(x).toLocaleString('en');
-  const med = median(engine);
-  console.log(
-    `matching engine: ${fmt(Math.min(...engine))} / ${fmt(med)} / ${fmt(Math.max(...engine))} orders/s (min/median/max of ${runs}; ` +
-      `${ORDERS} orders of ${USERS} users with fees, ${fills} fills, ${IN_FLIGHT} in flight, durable at the answer)`,
-  );
-  console.log(
-    `  nodejs-order-book in memory on the same orders: ${fmt(library)} orders/s; engine/library ${(med / library).toFixed(3)}; ` +
-      `goal 20,000 orders/s: ${(med / 20_000).toFixed(2)}×`,
-  );
+  const library = median(Array.from({ length: runs }, measureLibrary));
+  for (const inFlight of IN_FLIGHT) {
+    const engine: number[] = [];
+    let fills = 0;
+    for (let i = 0; i < runs; i += 1) {
+      const r = await measureEngine(inFlight);
+      engine.push(r.ordersPerSecond);
+      fills = r.fills;
+    }
+    const med = median(engine);
+    console.log(
+      `matching engine, ${inFlight} in flight: ${fmt(Math.min(...engine))} / ${fmt(med)} / ${fmt(Math.max(...engine))} orders/s ` +
+        `(min/median/max of ${runs}; ${ORDERS} orders of ${USERS} users with fees, ${fills} fills, durable at the answer); ` +
+        `goal 20,000: ${(med / 20_000).toFixed(2)}×; engine/library ${(med / library).toFixed(3)}`,
+    );
+  }
+  console.log(`  nodejs-order-book in memory on the same orders: ${fmt(library)} orders/s`);
 }

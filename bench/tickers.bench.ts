@@ -1,4 +1,4 @@
-// Pair summaries over HTTP: `GET /market/tickers` with 2,000 pairs under 50 connections, next to bare fastify
+// Pair summaries over HTTP: `GET /market/tickers` with 4 and 2,000 pairs under 50 connections, next to bare fastify
 // serving the same bytes. Each server runs in its own process so the load generator does not share its thread.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -7,7 +7,8 @@ import readline from 'node:readline';
 import autocannon from 'autocannon';
 import { tempDir } from '../server/test/helpers';
 
-const PAIRS = 2_000;
+/** The list costs the same to serve for a few pairs or many; both are measured. */
+const PAIR_COUNTS = [4, 2_000];
 const CONNECTIONS = 50;
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -49,9 +50,9 @@ async function load(port: number, encoding: Encoding): Promise<Load> {
   };
 }
 
-export async function run(): Promise<void> {
+async function measure(pairs: number): Promise<void> {
   const dir = tempDir();
-  const platform = await serve(['platform', dir, String(PAIRS)]);
+  const platform = await serve(['platform', dir, String(pairs)]);
   let answer: string;
   const measured = new Map<Encoding, Load>();
   try {
@@ -60,14 +61,14 @@ export async function run(): Promise<void> {
     });
     answer = await res.text();
     const count = (JSON.parse(answer) as { data: { data: unknown[] } }).data.data.length;
-    if (count !== PAIRS) throw new Error(`expected ${PAIRS} tickers, got ${count}`);
+    if (count !== pairs) throw new Error(`expected ${pairs} tickers, got ${count}`);
     for (const e of ['identity', 'gzip'] as const) measured.set(e, await load(platform.port, e));
   } finally {
     await stop(platform.child);
   }
   const bodyFile = path.join(dir, 'tickers.json');
   fs.writeFileSync(bodyFile, answer);
-  const bare = await serve(['bare', dir, String(PAIRS), bodyFile]);
+  const bare = await serve(['bare', dir, String(pairs), bodyFile]);
   const reference = new Map<Encoding, Load>();
   try {
     for (const e of ['identity', 'gzip'] as const) reference.set(e, await load(bare.port, e));
@@ -80,11 +81,15 @@ export async function run(): Promise<void> {
     const m = measured.get(e) as Load;
     const r = reference.get(e) as Load;
     console.log(
-      `tickers, ${PAIRS} pairs, ${CONNECTIONS} connections, ${e}: ${Math.round(m.rps)} requests/s, p99 ${m.p99} ms ` +
+      `tickers, ${pairs} pairs, ${CONNECTIONS} connections, ${e}: ${Math.round(m.rps)} requests/s, p99 ${m.p99} ms ` +
         `(${kb(e === 'identity' ? answer.length : m.bytes)} each, ${m.errors} errors); goal 8,000: ${(m.rps / 8000).toFixed(2)}×`,
     );
     console.log(
       `  bare fastify, same bytes: ${Math.round(r.rps)} requests/s, p99 ${r.p99} ms; platform/bare ${(m.rps / r.rps).toFixed(3)}`,
     );
   }
+}
+
+export async function run(): Promise<void> {
+  for (const pairs of PAIR_COUNTS) await measure(pairs);
 }
