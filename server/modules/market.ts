@@ -3,7 +3,7 @@ import type { Text } from '../i18n';
 import * as money from '../money';
 import { onPlatformStart, type Platform } from '../platform';
 import { defineOp, Refusal, serialized, type Envelope } from '../registry';
-import { getSymbol, lastPrice, symbols, usdtPrice, type SymbolRow, type TradeEvent } from './exchange';
+import { engineOf, getSymbol, lastPrice, symbols, usdtPrice, type SymbolRow, type TradeEvent } from './exchange';
 
 export const PERIODS = ['1min', '5min', '15min', '30min', '60min', '4hour', '1day', '1week', '1mon'] as const;
 export type Period = (typeof PERIODS)[number];
@@ -205,28 +205,14 @@ export function flushBars(db: DB): void {
 
 type Level = [number, number];
 
+/** The best levels of both sides, from the engine's book (the same open orders the table records). */
 function computeDepth(db: DB, s: SymbolRow, levels: number): { asks: Level[]; bids: Level[] } {
-  const side = (which: 'buy' | 'sell'): Level[] => {
-    const it = stmt<[string, string], { price: string; amount: string; filled: string }>(
-      db,
-      which === 'sell'
-        ? `SELECT price, amount, filled FROM orders WHERE symbol = ? AND side = ? AND open = 1 ORDER BY price_units ASC, id ASC`
-        : `SELECT price, amount, filled FROM orders WHERE symbol = ? AND side = ? AND open = 1 ORDER BY price_units DESC, id ASC`,
-    ).iterate(s.symbol, which);
-    const out: [string, money.Amount][] = [];
-    for (const r of it) {
-      const left = money.parse(r.amount) - money.parse(r.filled);
-      const last = out[out.length - 1];
-      if (last && last[0] === r.price) last[1] += left;
-      else {
-        if (out.length === levels) break;
-        out.push([r.price, left]);
-      }
-    }
-    // Ending the iteration early must release the statement.
-    it.return?.();
-    return out.map(([p, q]) => [Number(p), Number(money.format(q, s.amount_precision))]);
-  };
+  const book = engineOf(db).book(s.symbol);
+  const side = (which: 'buy' | 'sell'): Level[] =>
+    book
+      .sideOf(which)
+      .depth(levels)
+      .map((l) => [money.toNumber(l.price), Number(money.format(l.amount, s.amount_precision))]);
   return { asks: side('sell'), bids: side('buy') };
 }
 

@@ -226,6 +226,20 @@ describe('order book after a restart', () => {
           ['0.5', '7'],
         ],
       );
+      const depth = (await second.call('onGetDepthHistory', { symbol: 'zunousdt', type: 'step0' })).data;
+      assert.deepEqual(
+        [depth.asks, depth.bids],
+        [
+          [
+            [0.59, 3],
+            [0.6, 14],
+          ],
+          [
+            [0.52, 1],
+            [0.5, 7],
+          ],
+        ],
+      );
       const take = await order(second, buyer as TestUser, 'buy', 15, '0.60');
       assert.equal(take.data.state, 'filled');
       const fills = (await second.call('onQueryCoinsTradeOrderDetail', { orderId: take.data.orderId }, buyer!.token))
