@@ -53,6 +53,7 @@ interface Tx {
 
 const ORDER_COLUMNS =
   'id, user_id, symbol, side, price, price_units, amount, filled, filled_value, fees, frozen, state, open, source, created_at, updated_at';
+
 /** Writes rows of `width` values each, given as one flat list. */
 function insertRows(db: DB, head: string, tail: string, width: number, flat: unknown[]): void {
   if (flat.length === 0) return;
@@ -107,7 +108,7 @@ export class Engine {
     for (const s of symbols(this.db).keys()) this.book(s);
   }
 
-  /** Runs `fn` in one transaction; nested calls join it. Balance rows are written once, before the commit. */
+  /** Runs `fn` in one transaction; nested calls join it. Every changed row is written once, before the commit. */
   transaction<T>(fn: () => T): T {
     if (this.tx) return fn();
     const tx: Tx = {
