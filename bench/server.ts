@@ -1,55 +1,23 @@
-// Local platform: matching-engine throughput and market-data fan-out, measured on this machine.
+// Local platform: orders over HTTP one at a time and market-data fan-out, measured on this machine.
+// Matching throughput under load is measured in engine.bench.ts.
 import { performance } from 'node:perf_hooks';
-import * as money from '../server/money';
-import { credit } from '../server/services/balances';
-import { announce, placeLimitOrder, systemUser } from '../server/modules/exchange';
 import { startTestPlatform, socketClient, once } from '../server/test/helpers';
 
 export interface ServerBenchResult {
-  ordersPerSecond: number;
   httpOrdersPerSecond: number;
   fanoutMessagesPerSecond: number;
   subscribers: number;
 }
 
 export async function benchServer(
-  opts: { orders?: number; httpOrders?: number; subscribers?: number; messages?: number } = {},
+  opts: { httpOrders?: number; subscribers?: number; messages?: number } = {},
 ): Promise<ServerBenchResult> {
-  const orders = opts.orders ?? 20_000;
   const httpOrders = opts.httpOrders ?? 1000;
   const subscribers = opts.subscribers ?? 50;
   const messages = opts.messages ?? 200;
   const p = await startTestPlatform();
   try {
-    const { db } = p.running.platform;
-    const a = systemUser(db, 'bench-a');
-    const b = systemUser(db, 'bench-b');
-    for (const uid of [a, b])
-      for (const c of ['ZUNO', 'USDT']) credit(db, { userId: uid, currency: c, amount: money.fromInt(1e12) });
-
-    // Crossing orders around one price: about half rest, half trade against the resting ones.
-    let trades = 0;
-    const t0 = performance.now();
-    for (let i = 0; i < orders; i += 1) {
-      const side = i % 2 === 0 ? 'sell' : 'buy';
-      const price = money.parse((0.5 + ((i * 7919) % 21) / 10000 - 0.001).toFixed(4));
-      const r = placeLimitOrder(db, {
-        userId: side === 'sell' ? a : b,
-        symbol: 'zunousdt',
-        side,
-        price,
-        amount: money.fromInt(10 + (i % 7)),
-      });
-      trades += r.trades.length;
-      announce(p.running.platform, 'zunousdt', r);
-    }
-    const engineMs = performance.now() - t0;
-    const ordersPerSecond = orders / (engineMs / 1000);
-    console.log(
-      `matching engine: ${Math.round(ordersPerSecond)} orders/s (${orders} limit orders, ${trades} fills, ${engineMs.toFixed(0)} ms)`,
-    );
-
-    // The same through HTTP, one request at a time as the app sends them.
+    // Orders through HTTP, one request at a time as the app sends them (each answer waits for its commit).
     const login = await (await import('../server/test/helpers')).registerUser(p);
     const t1 = performance.now();
     for (let i = 0; i < httpOrders; i += 1) {
@@ -96,7 +64,7 @@ export async function benchServer(
       `market-data fan-out: ${Math.round(fanoutMessagesPerSecond)} messages/s to ${subscribers} subscribers (${received}/${total} delivered, ${fanMs.toFixed(0)} ms)`,
     );
     for (const s of socks) s.close();
-    return { ordersPerSecond, httpOrdersPerSecond, fanoutMessagesPerSecond, subscribers };
+    return { httpOrdersPerSecond, fanoutMessagesPerSecond, subscribers };
   } finally {
     await p.stop();
   }

@@ -14,6 +14,8 @@ import {
   CODE_REFUSED,
   envelope,
   getHandler,
+  gzipOf,
+  jsonOf,
   Refusal,
   type Envelope,
   type OpContext,
@@ -237,7 +239,13 @@ export async function buildService(service: ServiceName, platform: Platform): Pr
       url: op.path,
       handler: async (req, reply) => {
         const answer = await runOperation(op, platform, req);
-        void reply.header('Cache-Control', 'no-store').send(answer);
+        const json = jsonOf(answer);
+        void reply.header('Cache-Control', 'no-store');
+        if (json === undefined) return void reply.send(answer);
+        // Answers served to many callers are large lists: those that accept gzip get it, compressed once.
+        void reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+        const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+        void (accepts ? reply.header('Content-Encoding', 'gzip').send(gzipOf(answer)) : reply.send(json));
       },
     });
   }

@@ -38,6 +38,7 @@ export function parse(value: unknown): Amount {
 
 /** Decimal text without trailing zeros ("12.5", "0", "-0.0001"). */
 export function format(a: Amount, decimals?: number): string {
+  if (decimals === undefined) return formatAll(a);
   const neg = a < 0n;
   let abs = neg ? -a : a;
   if (decimals !== undefined && decimals < SCALE) {
@@ -49,6 +50,18 @@ export function format(a: Amount, decimals?: number): string {
   if (decimals !== undefined) frac = frac.slice(0, decimals);
   const text = frac ? `${int}.${frac}` : `${int}`;
   return neg && abs !== 0n ? `-${text}` : text;
+}
+
+/** `format` at full scale, from one conversion to text (amounts are formatted on every write). */
+function formatAll(a: Amount): string {
+  const neg = a < 0n;
+  let digits = (neg ? -a : a).toString();
+  if (digits.length <= SCALE) digits = '0'.repeat(SCALE + 1 - digits.length) + digits;
+  const cut = digits.length - SCALE;
+  let end = digits.length;
+  while (end > cut && digits.charCodeAt(end - 1) === 48) end -= 1;
+  const text = end > cut ? `${digits.slice(0, cut)}.${digits.slice(cut, end)}` : digits.slice(0, cut);
+  return neg && a !== 0n ? `-${text}` : text;
 }
 
 /** As a JSON number, for answers that the client reads as numbers. */

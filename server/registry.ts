@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import type { DB } from './db';
 import type { Lang, Text } from './i18n';
 import type { Platform } from './platform';
@@ -86,6 +87,26 @@ export function getHandler(name: string): OpHandler | undefined {
 
 export function definedOps(): string[] {
   return [...handlers.keys()];
+}
+
+const jsonTexts = new WeakMap<Envelope, { text: string; gzip?: Buffer }>();
+
+/** Marks an answer served to many callers as it is: it is turned into JSON text once, here. */
+export function serialized<T extends Envelope>(answer: T): T {
+  jsonTexts.set(answer, { text: JSON.stringify(answer) });
+  return answer;
+}
+
+export function jsonOf(answer: Envelope): string | undefined {
+  return jsonTexts.get(answer)?.text;
+}
+
+/** The serialised answer compressed, made once on first demand. */
+export function gzipOf(answer: Envelope): Buffer | undefined {
+  const entry = jsonTexts.get(answer);
+  if (!entry) return undefined;
+  entry.gzip ??= gzipSync(entry.text);
+  return entry.gzip;
 }
 
 export function envelope<T>(code: string, message: string, data: T): Envelope<T> {

@@ -1,10 +1,11 @@
 import { stmt } from './db';
 import * as money from './money';
 import type { Platform } from './platform';
-import { credit, inTransaction } from './services/balances';
+import { credit } from './services/balances';
 import {
   announce,
   cancelOrder,
+  engineTransaction,
   lastPrice,
   placeLimitOrder,
   symbols,
@@ -74,7 +75,7 @@ export function startSimulator(platform: Platform): () => void {
       want.set(money.format(round(b.mid + half + i * step, s.price_precision, 'up')), 'sell');
     }
     const result = { trades: [] as TradeEvent[], touched: new Set<number>() };
-    inTransaction(db, () => {
+    engineTransaction(db, () => {
       const open = stmt<[number, string], { id: number; side: string; price: string; filled: string }>(
         db,
         'SELECT id, side, price, filled FROM orders WHERE user_id = ? AND symbol = ? AND open = 1',
@@ -85,9 +86,8 @@ export function startSimulator(platform: Platform): () => void {
           have.add(o.price);
           continue;
         }
-        cancelOrder(db, b.maker, o.id);
         // Unfilled bot quotes leave no history worth keeping.
-        if (money.parse(o.filled) === 0n) stmt(db, 'DELETE FROM orders WHERE id = ?').run(o.id);
+        cancelOrder(db, b.maker, o.id, true);
       }
       for (const [priceText, side] of want) {
         if (have.has(priceText)) continue;
@@ -114,11 +114,10 @@ export function startSimulator(platform: Platform): () => void {
     if (!best) return;
     const price = money.parse(best.price);
     const amount = round((20 + Math.random() * 600) / Number(best.price), s.amount_precision, 'near');
-    const r = inTransaction(db, () => {
+    const r = engineTransaction(db, () => {
       const placed = placeLimitOrder(db, { userId: b.taker, symbol: s.symbol, side, price, amount, source: 'bot' });
       if (placed.order.open) {
-        cancelOrder(db, b.taker, placed.order.id);
-        if (money.parse(placed.order.filled) === 0n) stmt(db, 'DELETE FROM orders WHERE id = ?').run(placed.order.id);
+        cancelOrder(db, b.taker, placed.order.id, true);
       }
       return placed;
     });

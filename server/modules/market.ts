@@ -2,8 +2,8 @@ import { registerMigration, stmt, type DB } from '../db';
 import type { Text } from '../i18n';
 import * as money from '../money';
 import { onPlatformStart, type Platform } from '../platform';
-import { defineOp, Refusal } from '../registry';
-import { getSymbol, lastPrice, symbols, usdtPrice, type SymbolRow, type TradeEvent } from './exchange';
+import { defineOp, Refusal, serialized, type Envelope } from '../registry';
+import { engineOf, getSymbol, lastPrice, symbols, usdtPrice, type SymbolRow, type TradeEvent } from './exchange';
 
 export const PERIODS = ['1min', '5min', '15min', '30min', '60min', '4hour', '1day', '1week', '1mon'] as const;
 export type Period = (typeof PERIODS)[number];
@@ -205,28 +205,14 @@ export function flushBars(db: DB): void {
 
 type Level = [number, number];
 
+/** The best levels of both sides, from the engine's book (the same open orders the table records). */
 function computeDepth(db: DB, s: SymbolRow, levels: number): { asks: Level[]; bids: Level[] } {
-  const side = (which: 'buy' | 'sell'): Level[] => {
-    const it = stmt<[string, string], { price: string; amount: string; filled: string }>(
-      db,
-      which === 'sell'
-        ? `SELECT price, amount, filled FROM orders WHERE symbol = ? AND side = ? AND open = 1 ORDER BY price_units ASC, id ASC`
-        : `SELECT price, amount, filled FROM orders WHERE symbol = ? AND side = ? AND open = 1 ORDER BY price_units DESC, id ASC`,
-    ).iterate(s.symbol, which);
-    const out: [string, money.Amount][] = [];
-    for (const r of it) {
-      const left = money.parse(r.amount) - money.parse(r.filled);
-      const last = out[out.length - 1];
-      if (last && last[0] === r.price) last[1] += left;
-      else {
-        if (out.length === levels) break;
-        out.push([r.price, left]);
-      }
-    }
-    // Ending the iteration early must release the statement.
-    it.return?.();
-    return out.map(([p, q]) => [Number(p), Number(money.format(q, s.amount_precision))]);
-  };
+  const book = engineOf(db).book(s.symbol);
+  const side = (which: 'buy' | 'sell'): Level[] =>
+    book
+      .sideOf(which)
+      .depth(levels)
+      .map((l) => [money.toNumber(l.price), Number(money.format(l.amount, s.amount_precision))]);
   return { asks: side('sell'), bids: side('buy') };
 }
 
@@ -248,46 +234,98 @@ function depthTick(db: DB, s: SymbolRow, step: 'step0' | 'step1') {
 
 // ---- 24-hour summary ----
 
+/** Sums over the hourly bars of a window. */
+interface Totals {
+  open: money.Amount;
+  high: money.Amount;
+  low: money.Amount;
+  amount: money.Amount;
+  vol: money.Amount;
+  count: number;
+}
+
+/**
+ * A pair's last 24 hourly bars, kept as the market moves: the closed hours summed once when the window or the
+ * hour changes, the live bar added on each read, so a summary costs the same however many pairs there are.
+ */
+interface DayWindow {
+  since: number;
+  closed: Bar[];
+  closedTotals: Totals | null;
+  live: Bar | undefined;
+}
+
+const windows = new WeakMap<DB, Map<string, DayWindow>>();
+
+function addBar(t: Totals | null, b: Bar): Totals {
+  if (!t) return { open: b.open, high: b.high, low: b.low, amount: b.amount, vol: b.vol, count: b.count };
+  return {
+    open: t.open,
+    high: money.max(t.high, b.high),
+    low: money.min(t.low, b.low),
+    amount: t.amount + b.amount,
+    vol: t.vol + b.vol,
+    count: t.count + b.count,
+  };
+}
+
+function dayWindow(db: DB, symbol: string, since: number): DayWindow {
+  let all = windows.get(db);
+  if (!all) windows.set(db, (all = new Map()));
+  const live = currentBar(db, symbol, '60min');
+  let w = all.get(symbol);
+  if (!w) {
+    flushBars(db);
+    const rows = stmt<[string, number, number], BarRow>(
+      db,
+      `SELECT id, open, close, high, low, amount, vol, count FROM klines
+       WHERE symbol = ? AND period = '60min' AND id >= ? AND id < ? ORDER BY id`,
+    ).all(symbol, since, live ? live.id : Number.MAX_SAFE_INTEGER);
+    w = { since, closed: rows.map(fromRow), closedTotals: null, live };
+    w.closedTotals = w.closed.reduce<Totals | null>(addBar, null);
+    all.set(symbol, w);
+    return w;
+  }
+  let changed = false;
+  if (w.live !== live) {
+    // A new hour started: the bar that was live is closed now and no longer changes.
+    if (w.live) w.closed.push(w.live);
+    w.live = live;
+    changed = true;
+  }
+  if (w.since !== since) {
+    w.since = since;
+    changed = true;
+  }
+  if (changed) {
+    w.closed = w.closed.filter((b) => b.id >= since && (!live || b.id < live.id));
+    w.closedTotals = w.closed.reduce<Totals | null>(addBar, null);
+  }
+  return w;
+}
+
 export function detailOf(db: DB, s: SymbolRow, nowMs = Date.now()): Record<string, unknown> {
-  flushBars(db);
   const since = barStart('60min', Math.floor(nowMs / 1000) - 86400 + 3600);
-  const rows = stmt<[string, number], BarRow>(
-    db,
-    `SELECT id, open, close, high, low, amount, vol, count FROM klines WHERE symbol = ? AND period = '60min' AND id >= ? ORDER BY id`,
-  ).all(s.symbol, since);
+  const w = dayWindow(db, s.symbol, since);
+  const totals = w.live && w.live.id >= since ? addBar(w.closedTotals, w.live) : w.closedTotals;
   const close = lastPrice(db, s.symbol);
-  let open = close;
-  let high = close;
-  let low = close;
-  let amount = 0n;
-  let vol = 0n;
-  let count = 0;
-  rows.forEach((r, i) => {
-    const b = fromRow(r);
-    if (i === 0) {
-      open = b.open;
-      high = b.high;
-      low = b.low;
-    }
-    high = money.max(high, b.high);
-    low = money.min(low, b.low);
-    amount += b.amount;
-    vol += b.vol;
-    count += b.count;
-  });
   return {
     id: Math.floor(nowMs / 1000),
     symbol: s.symbol,
-    open: money.toNumber(open),
+    open: money.toNumber(totals ? totals.open : close),
     close: money.toNumber(close),
-    high: money.toNumber(high),
-    low: money.toNumber(low),
-    amount: Number(money.format(amount, s.amount_precision)),
-    vol: Number(money.format(vol, 4)),
-    count,
+    high: money.toNumber(totals ? totals.high : close),
+    low: money.toNumber(totals ? totals.low : close),
+    amount: Number(money.format(totals ? totals.amount : 0n, s.amount_precision)),
+    vol: Number(money.format(totals ? totals.vol : 0n, 4)),
+    count: totals ? totals.count : 0,
     ts: nowMs,
   };
 }
+
+/** How long one serialised list of every pair's summary is served before it is built again. */
+const TICKERS_TTL_MS = 250;
+const tickerAnswers = new WeakMap<DB, { at: number; answer: Envelope }>();
 
 // ---- seed history ----
 
@@ -351,7 +389,15 @@ export function seedHistory(db: DB, nowMs = Date.now()): void {
 
 // ---- operations ----
 
-defineOp('onGetAllTickers', (ctx) => ctx.ok({ data: [...symbols(ctx.db).values()].map((s) => detailOf(ctx.db, s)) }));
+// Every client polls this list; it is built and serialised once for all of them within a short time.
+defineOp('onGetAllTickers', (ctx) => {
+  const now = Date.now();
+  const cached = tickerAnswers.get(ctx.db);
+  if (cached && now - cached.at < TICKERS_TTL_MS) return cached.answer;
+  const answer = ctx.ok({ data: [...symbols(ctx.db).values()].map((s) => detailOf(ctx.db, s, now)) });
+  tickerAnswers.set(ctx.db, { at: now, answer: serialized(answer) });
+  return answer;
+});
 
 defineOp('onGetUSDTPrice', (ctx) => {
   const cny = money.parse(ctx.platform.config.usdtCny);

@@ -1,0 +1,467 @@
+import { stmt, type DB } from '../../db';
+import { texts } from '../../i18n';
+import * as money from '../../money';
+import { Refusal } from '../../registry';
+import { inTransaction } from '../../services/balances';
+import { Book, fromRow, toRow, type BookOrder } from './book';
+import { getSymbol, isBot, lastPrices, symbols, systemUser } from './pairs';
+import { LEDGER_FEE, LEDGER_TRADE, MAX_ORDER, t, type OrderRow, type SymbolRow, type TradeEvent } from './schema';
+
+export interface PlaceResult {
+  order: OrderRow;
+  trades: TradeEvent[];
+  /** Users whose orders or balances changed. */
+  touched: Set<number>;
+}
+
+export interface OrderInput {
+  userId: number;
+  symbol: string;
+  side: 'buy' | 'sell';
+  price: money.Amount;
+  amount: money.Amount;
+  source?: string;
+}
+
+function units(price: money.Amount, precision: number): number {
+  return Number(price / 10n ** BigInt(money.SCALE - precision));
+}
+
+/** A spot balance row as read once in a transaction; written back once at its end. */
+interface Holding {
+  userId: number;
+  currency: string;
+  balance: money.Amount;
+  frozen: money.Amount;
+  dirty: boolean;
+}
+
+interface Tx {
+  holdings: Map<string, Holding>;
+  /** Pairs whose book changed: reloaded from the record if the transaction fails. */
+  symbols: Set<string>;
+  /** Orders placed or changed: each row written once, in its state at the commit. */
+  orders: Set<BookOrder>;
+  /** Unfilled orders given up without a trace (market-maker quotes). */
+  dropped: number[];
+  /** New rows, as flat parameter lists, written together before the commit. */
+  trades: unknown[];
+  ledger: unknown[];
+  /** Fees collected, per fee-account holding: one ledger entry per coin and commit rather than per fill. */
+  fees: Map<Holding, money.Amount>;
+}
+
+const ORDER_COLUMNS =
+  'id, user_id, symbol, side, price, price_units, amount, filled, filled_value, fees, frozen, state, open, source, created_at, updated_at';
+
+/** Writes rows of `width` values each, given as one flat list. */
+function insertRows(db: DB, head: string, tail: string, width: number, flat: unknown[]): void {
+  if (flat.length === 0) return;
+  const st = stmt(db, `${head} VALUES (${new Array(width).fill('?').join(', ')}) ${tail}`);
+  for (let i = 0; i < flat.length; i += width) st.run(...flat.slice(i, i + width));
+}
+
+/**
+ * The matching engine of one database: every pair's book in memory, rebuilt from the open orders, with the
+ * orders table as the record. An order is matched in memory and written as rows: its own once, each maker it
+ * filled once, a trade and the ledger entries per fill, and every balance row it moved once per transaction.
+ */
+export class Engine {
+  private readonly books = new Map<string, Book>();
+  private readonly open = new Map<number, BookOrder>();
+  private nextId = 0;
+  private nextTradeId = 0;
+  private tx: Tx | null = null;
+
+  constructor(private readonly db: DB) {
+    this.readCounters();
+  }
+
+  /** Ids are given here, so rows can be written at the commit without asking the database for them. */
+  private readCounters(): void {
+    const max = (table: string) =>
+      stmt<[], { id: number | null }>(this.db, `SELECT MAX(id) AS id FROM ${table}`).get()?.id ?? 0;
+    this.nextId = max('orders') + 1;
+    this.nextTradeId = max('trades') + 1;
+  }
+
+  /** The pair's book, read from its open orders on first use. */
+  book(symbol: string): Book {
+    let book = this.books.get(symbol);
+    if (!book) {
+      book = new Book();
+      const rows = stmt<[string], OrderRow>(
+        this.db,
+        'SELECT * FROM orders WHERE symbol = ? AND open = 1 ORDER BY id',
+      ).all(symbol);
+      for (const r of rows) {
+        const o = fromRow(r);
+        book.sideOf(o.side).add(o);
+        this.open.set(o.id, o);
+      }
+      this.books.set(symbol, book);
+    }
+    return book;
+  }
+
+  loadAll(): void {
+    for (const s of symbols(this.db).keys()) this.book(s);
+  }
+
+  /** Runs `fn` in one transaction; nested calls join it. Every changed row is written once, before the commit. */
+  transaction<T>(fn: () => T): T {
+    if (this.tx) return fn();
+    const tx: Tx = {
+      holdings: new Map(),
+      symbols: new Set(),
+      orders: new Set(),
+      dropped: [],
+      trades: [],
+      ledger: [],
+      fees: new Map(),
+    };
+    this.tx = tx;
+    try {
+      return inTransaction(this.db, () => {
+        const result = fn();
+        this.write(tx);
+        return result;
+      });
+    } catch (err) {
+      this.forget(tx);
+      throw err;
+    } finally {
+      this.tx = null;
+    }
+  }
+
+  /** After a rollback the memory may be ahead of the record: read the touched books again. */
+  private forget(tx: Tx): void {
+    const prices = lastPrices.get(this.db);
+    for (const symbol of tx.symbols) {
+      const book = this.books.get(symbol);
+      if (!book) continue;
+      for (const side of [book.bids, book.asks]) for (const o of side.all()) this.open.delete(o.id);
+      this.books.delete(symbol);
+      prices?.delete(symbol);
+    }
+    this.readCounters();
+  }
+
+  private current(): Tx {
+    if (!this.tx) throw new Error('engine change outside a transaction');
+    return this.tx;
+  }
+
+  private holding(userId: number, currency: string): Holding {
+    const tx = this.current();
+    const key = `${userId}|${currency}`;
+    let h = tx.holdings.get(key);
+    if (!h) {
+      const row = stmt<[number, string], { balance: string; frozen: string }>(
+        this.db,
+        "SELECT balance, frozen FROM balances WHERE user_id = ? AND account = 'spot' AND currency = ?",
+      ).get(userId, currency);
+      h = {
+        userId,
+        currency,
+        balance: money.parse(row?.balance ?? '0'),
+        frozen: money.parse(row?.frozen ?? '0'),
+        dirty: false,
+      };
+      tx.holdings.set(key, h);
+    }
+    return h;
+  }
+
+  /** Every row the transaction changed, each once. */
+  private write(tx: Tx): void {
+    const now = Date.now();
+    for (const [h, amount] of tx.fees) this.ledger(h, LEDGER_FEE, amount, 'fees', now);
+    const holdings: unknown[] = [];
+    for (const h of tx.holdings.values()) {
+      if (h.dirty) holdings.push(h.userId, 'spot', h.currency, money.format(h.balance), money.format(h.frozen));
+    }
+    insertRows(
+      this.db,
+      'INSERT INTO balances (user_id, account, currency, balance, frozen)',
+      'ON CONFLICT (user_id, account, currency) DO UPDATE SET balance = excluded.balance, frozen = excluded.frozen',
+      5,
+      holdings,
+    );
+    const orders: unknown[] = [];
+    for (const o of tx.orders) {
+      const r = toRow(o);
+      orders.push(
+        r.id,
+        r.user_id,
+        r.symbol,
+        r.side,
+        r.price,
+        r.price_units,
+        r.amount,
+        r.filled,
+        r.filled_value,
+        r.fees,
+        r.frozen,
+        r.state,
+        r.open,
+        r.source,
+        r.created_at,
+        r.updated_at,
+      );
+    }
+    insertRows(
+      this.db,
+      `INSERT INTO orders (${ORDER_COLUMNS})`,
+      `ON CONFLICT (id) DO UPDATE SET filled = excluded.filled, filled_value = excluded.filled_value,
+         fees = excluded.fees, frozen = excluded.frozen, state = excluded.state, open = excluded.open,
+         updated_at = excluded.updated_at`,
+      16,
+      orders,
+    );
+    const drop = stmt(this.db, 'DELETE FROM orders WHERE id = ?');
+    for (const id of tx.dropped) drop.run(id);
+    insertRows(
+      this.db,
+      'INSERT INTO trades (id, symbol, price, amount, direction, buy_order_id, sell_order_id, buy_fee, sell_fee, ts)',
+      '',
+      10,
+      tx.trades,
+    );
+    insertRows(
+      this.db,
+      'INSERT INTO ledger (user_id, account, currency, type, amount, balance_after, ref, created_at)',
+      '',
+      8,
+      tx.ledger,
+    );
+  }
+
+  private ledger(h: Holding, type: string, signed: money.Amount, ref: string, now: number): void {
+    if (signed === 0n) return;
+    this.current().ledger.push(
+      h.userId,
+      'spot',
+      h.currency,
+      type,
+      money.format(signed),
+      money.format(h.balance),
+      ref,
+      now,
+    );
+  }
+
+  /** Pays out of the frozen amount (the holding itself shrinks), with a ledger entry. */
+  private payFrozen(h: Holding, amount: money.Amount, ref: string, now: number): void {
+    if (h.frozen < amount) throw new Error(`debit beyond frozen for user ${h.userId} ${h.currency}`);
+    h.frozen -= amount;
+    h.dirty = true;
+    this.ledger(h, LEDGER_TRADE, -amount, ref, now);
+  }
+
+  private move(h: Holding, signed: money.Amount, type: string, ref: string, now: number): void {
+    h.balance += signed;
+    h.dirty = true;
+    this.ledger(h, type, signed, ref, now);
+  }
+
+  private collect(h: Holding, fee: money.Amount): void {
+    const fees = this.current().fees;
+    h.balance += fee;
+    h.dirty = true;
+    fees.set(h, (fees.get(h) ?? 0n) + fee);
+  }
+
+  private release(o: BookOrder, s: SymbolRow): void {
+    if (o.frozen <= 0n) return;
+    const h = this.holding(o.userId, o.side === 'buy' ? s.quote : s.base);
+    if (h.frozen < o.frozen) throw new Error(`unfreeze beyond frozen for user ${o.userId} ${h.currency}`);
+    h.frozen -= o.frozen;
+    h.balance += o.frozen;
+    h.dirty = true;
+    o.frozen = 0n;
+  }
+
+  /** One side of a fill: the filled amount, what it cost or earned, and the order done once complete. */
+  private fill(o: BookOrder, s: SymbolRow, qty: money.Amount, value: money.Amount, fee: money.Amount, now: number) {
+    o.filled += qty;
+    o.filledValue += value;
+    o.fees += fee;
+    o.frozen -= o.side === 'buy' ? value : qty;
+    o.updatedAt = now;
+    const done = o.filled >= o.amount;
+    // A buy that filled below its limit keeps a remainder frozen; it goes back once the order is complete.
+    if (done) this.release(o, s);
+    o.state = done ? 'filled' : 'partial-filled';
+    return done;
+  }
+
+  /**
+   * Places a limit order and matches it against the book by price, then time; the maker's price applies.
+   * Every refusal comes before the first change, so a refused order leaves nothing to undo.
+   */
+  place(input: OrderInput): PlaceResult {
+    const tx = this.current();
+    const s = getSymbol(this.db, input.symbol);
+    const { price, amount, side, userId } = input;
+    if (price <= 0n || price > MAX_ORDER) throw new Refusal(t.badPrice);
+    if (amount <= 0n || amount > MAX_ORDER) throw new Refusal(t.badAmount);
+    if (money.decimalsOf(price) > s.price_precision) throw new Refusal(t.priceDecimals);
+    if (money.decimalsOf(amount) > s.amount_precision) throw new Refusal(t.amountDecimals);
+    const frozenAmount = side === 'buy' ? money.mulUp(price, amount) : amount;
+    const held = this.holding(userId, side === 'buy' ? s.quote : s.base);
+    if (held.balance < frozenAmount) throw new Refusal(texts.insufficientBalance);
+
+    const book = this.book(s.symbol);
+    tx.symbols.add(s.symbol);
+    held.balance -= frozenAmount;
+    held.frozen += frozenAmount;
+    held.dirty = true;
+    const now = Date.now();
+    const feeRate = money.parse(s.fee_rate);
+    const feesFor = (uid: number) => (isBot(this.db, uid) ? 0n : feeRate);
+    const feeUser = systemUser(this.db, 'fees');
+    const taker: BookOrder = {
+      id: this.nextId,
+      userId,
+      symbol: s.symbol,
+      side,
+      price,
+      units: units(price, s.price_precision),
+      amount,
+      filled: 0n,
+      filledValue: 0n,
+      fees: 0n,
+      frozen: frozenAmount,
+      state: 'submitted',
+      source: (input.source ?? 'api').slice(0, 20),
+      createdAt: now,
+      updatedAt: now,
+    };
+    this.nextId += 1;
+    const touched = new Set<number>([userId]);
+    const trades: TradeEvent[] = [];
+    const against = book.opposite(side);
+    let remaining = amount;
+    while (remaining > 0n) {
+      const maker = against.best();
+      if (!maker || (side === 'buy' ? maker.units > taker.units : maker.units < taker.units)) break;
+      const qty = money.min(remaining, maker.amount - maker.filled);
+      const value = money.mul(maker.price, qty);
+      const [buy, sell] = side === 'buy' ? [taker, maker] : [maker, taker];
+      const buyFee = money.mul(qty, feesFor(buy.userId));
+      const sellFee = money.mul(value, feesFor(sell.userId));
+      const ref = `${buy.id}/${sell.id}`;
+      // Buyer pays the value out of its frozen quote and receives the base coin less its fee.
+      this.payFrozen(this.holding(buy.userId, s.quote), value, ref, now);
+      const buyerBase = this.holding(buy.userId, s.base);
+      this.move(buyerBase, qty, LEDGER_TRADE, ref, now);
+      if (buyFee > 0n) {
+        this.move(buyerBase, -buyFee, LEDGER_FEE, ref, now);
+        this.collect(this.holding(feeUser, s.base), buyFee);
+      }
+      // Seller delivers the frozen base coin and receives the value less its fee.
+      this.payFrozen(this.holding(sell.userId, s.base), qty, ref, now);
+      const sellerQuote = this.holding(sell.userId, s.quote);
+      this.move(sellerQuote, value, LEDGER_TRADE, ref, now);
+      if (sellFee > 0n) {
+        this.move(sellerQuote, -sellFee, LEDGER_FEE, ref, now);
+        this.collect(this.holding(feeUser, s.quote), sellFee);
+      }
+      this.fill(buy, s, qty, value, buyFee, now);
+      this.fill(sell, s, qty, value, sellFee, now);
+      if (maker.state === 'filled') {
+        against.shift();
+        this.open.delete(maker.id);
+      }
+      tx.orders.add(maker);
+      const tradeId = this.nextTradeId;
+      this.nextTradeId += 1;
+      tx.trades.push(
+        tradeId,
+        s.symbol,
+        money.format(maker.price),
+        money.format(qty),
+        side,
+        buy.id,
+        sell.id,
+        money.format(buyFee),
+        money.format(sellFee),
+        now,
+      );
+      trades.push({ id: tradeId, symbol: s.symbol, price: maker.price, amount: qty, direction: side, ts: now });
+      touched.add(maker.userId);
+      remaining -= qty;
+    }
+    tx.orders.add(taker);
+    if (trades.length > 0) {
+      let m = lastPrices.get(this.db);
+      if (!m) lastPrices.set(this.db, (m = new Map()));
+      m.set(s.symbol, (trades[trades.length - 1] as TradeEvent).price);
+    }
+    if (taker.state !== 'filled') {
+      book.sideOf(side).add(taker);
+      this.open.set(taker.id, taker);
+    }
+    return { order: toRow(taker), trades, touched };
+  }
+
+  /**
+   * Cancels an open order of the user and returns its frozen remainder. With `dropUnfilled`, an order that never
+   * traded leaves no row behind (market-maker quotes).
+   */
+  cancel(userId: number, orderId: number, dropUnfilled = false): OrderRow {
+    const tx = this.current();
+    let o = this.open.get(orderId);
+    if (!o) {
+      // Not in a loaded book: either not open, not there, or its pair's book is still to be read.
+      const row = stmt<[number], { user_id: number; symbol: string; open: number }>(
+        this.db,
+        'SELECT user_id, symbol, open FROM orders WHERE id = ?',
+      ).get(orderId);
+      if (!row || row.user_id !== userId) throw new Refusal(t.noOrder);
+      if (!row.open) throw new Refusal(t.notOpen);
+      this.book(row.symbol);
+      o = this.open.get(orderId);
+      if (!o) throw new Error(`open order ${orderId} missing from the book`);
+    }
+    if (o.userId !== userId) throw new Refusal(t.noOrder);
+    const s = getSymbol(this.db, o.symbol);
+    tx.symbols.add(s.symbol);
+    this.release(o, s);
+    o.state = o.filled > 0n ? 'partical-canceled' : 'canceled';
+    o.updatedAt = Date.now();
+    this.book(s.symbol).sideOf(o.side).remove(o);
+    this.open.delete(o.id);
+    if (dropUnfilled && o.filled === 0n) {
+      tx.orders.delete(o);
+      tx.dropped.push(o.id);
+    } else tx.orders.add(o);
+    return toRow(o);
+  }
+}
+
+const engines = new WeakMap<DB, Engine>();
+
+export function engineOf(db: DB): Engine {
+  let e = engines.get(db);
+  if (!e) engines.set(db, (e = new Engine(db)));
+  return e;
+}
+
+/** Runs several engine changes (and other writes) as one transaction, the book kept in step with its outcome. */
+export function engineTransaction<T>(db: DB, fn: () => T): T {
+  return engineOf(db).transaction(fn);
+}
+
+/** Places one order in its own transaction (or the caller's engine transaction). */
+export function placeLimitOrder(db: DB, input: OrderInput): PlaceResult {
+  const e = engineOf(db);
+  return e.transaction(() => e.place(input));
+}
+
+export function cancelOrder(db: DB, userId: number, orderId: number, dropUnfilled = false): OrderRow {
+  const e = engineOf(db);
+  return e.transaction(() => e.cancel(userId, orderId, dropUnfilled));
+}

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { DB } from '../db';
+import * as money from '../money';
+import { lastPrice, symbols, type SymbolRow, type TradeEvent } from '../modules/exchange';
+import { barStart, detailOf, flushBars } from '../modules/market';
+import { registerUser, startTestPlatform, type TestPlatform } from './helpers';
+
+/** The 24-hour summary recomputed from the stored hourly bars, as a reference for the one kept up to date. */
+function summaryFromStoredBars(db: DB, s: SymbolRow, nowMs: number): Record<string, unknown> {
+  flushBars(db);
+  const since = barStart('60min', Math.floor(nowMs / 1000) - 86400 + 3600);
+  const rows = db
+    .prepare(
+      `SELECT open, high, low, amount, vol, count FROM klines WHERE symbol = ? AND period = '60min' AND id >= ? ORDER BY id`,
+    )
+    .all(s.symbol, since) as { open: string; high: string; low: string; amount: string; vol: string; count: number }[];
+  const close = lastPrice(db, s.symbol);
+  let [open, high, low, amount, vol, count] = [close, close, close, 0n, 0n, 0];
+  rows.forEach((r, i) => {
+    if (i === 0) [open, high, low] = [money.parse(r.open), money.parse(r.high), money.parse(r.low)];
+    high = money.max(high, money.parse(r.high));
+    low = money.min(low, money.parse(r.low));
+    amount += money.parse(r.amount);
+    vol += money.parse(r.vol);
+    count += r.count;
+  });
+  return {
+    id: Math.floor(nowMs / 1000),
+    symbol: s.symbol,
+    open: money.toNumber(open),
+    close: money.toNumber(close),
+    high: money.toNumber(high),
+    low: money.toNumber(low),
+    amount: Number(money.format(amount, s.amount_precision)),
+    vol: Number(money.format(vol, 4)),
+    count,
+    ts: nowMs,
+  };
+}
+
+describe('pair summaries', () => {
+  let p: TestPlatform;
+  before(async () => {
+    p = await startTestPlatform();
+  });
+  after(() => p.stop());
+
+  const assertSameAsStored = (nowMs: number, why: string) => {
+    const db = p.running.platform.db;
+    for (const s of symbols(db).values())
+      assert.deepEqual(detailOf(db, s, nowMs), summaryFromStoredBars(db, s, nowMs), `${s.symbol} ${why}`);
+  };
+
+  it('answers GET /market/tickers with every pair, as recomputed from the stored bars', async () => {
+    const db = p.running.platform.db;
+    const plain = await p.raw('quotationService', '/market/tickers', { headers: { 'accept-encoding': 'identity' } });
+    const packed = await p.raw('quotationService', '/market/tickers', { headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(plain.headers.get('content-encoding'), null);
+    assert.equal(packed.headers.get('content-encoding'), 'gzip');
+    assert.match(plain.headers.get('content-type') ?? '', /application\/json/);
+    const text = await plain.text();
+    // Both encodings carry the same answer (its clock fields aside, should a new list have been built between).
+    const timeless = (t: string) =>
+      (JSON.parse(t) as { data: { data: Record<string, unknown>[] } }).data.data.map(
+        ({ id: _i, ts: _t, ...rest }) => rest,
+      );
+    assert.deepEqual(timeless(await packed.text()), timeless(text));
+    const body = JSON.parse(text) as { head: { code: string }; data: { data: Record<string, unknown>[] } };
+    assert.equal(body.head.code, '001');
+    const list = body.data.data;
+    assert.deepEqual(
+      list.map((t) => t.symbol),
+      [...symbols(db).keys()],
+    );
+    for (const t of list) {
+      const s = symbols(db).get(t.symbol as string) as SymbolRow;
+      assert.deepEqual(t, summaryFromStoredBars(db, s, t.ts as number), s.symbol);
+    }
+  });
+
+  // Runs last: its trades move the market's clock into the future.
+  it('equal the summary recomputed from stored bars, through trades, new hours and a window moving past them', async () => {
+    const now = Date.now();
+    assertSameAsStored(now, 'seed history');
+    const [a, b] = await Promise.all([registerUser(p), registerUser(p)]);
+    for (const [price, amount] of [
+      ['0.7', '3'],
+      ['0.31', '2.5'],
+      ['0.52', '11'],
+    ]) {
+      await p.call('onAddOrder', { symbol: 'zunousdt', type: 'sell-limit', amount, price }, a!.token);
+      await p.call('onAddOrder', { symbol: 'zunousdt', type: 'buy-limit', amount, price }, b!.token);
+    }
+    assertSameAsStored(Date.now(), 'after trades');
+    // Trades in the hours to come open new bars; the window then moves on past the old ones.
+    const hour = 3600_000;
+    const trade = (ts: number, price: string, amount: string, id: number): TradeEvent => ({
+      id,
+      symbol: 'btcusdt',
+      price: money.parse(price),
+      amount: money.parse(amount),
+      direction: 'buy',
+      ts,
+    });
+    const steps: [number, string, string][] = [
+      [1, '65000', '0.5'],
+      [1.5, '60000', '0.25'],
+      [3, '70000', '1'],
+    ];
+    for (const [h, price, amount] of steps) {
+      p.running.platform.bus.emit('trade', trade(now + h * hour, price, amount, 1_000_000 + h * 10));
+      assertSameAsStored(now + h * hour, `trade at +${h} h`);
+    }
+    for (const h of [5, 23, 24, 25, 27, 30]) assertSameAsStored(now + h * hour, `window at +${h} h`);
+  });
+});
