@@ -13,11 +13,6 @@ export function unusableSecretHash(): string {
   return `none$${crypto.randomBytes(16).toString('hex')}`;
 }
 
-/** @deprecated Kept for callers not yet moved to `unusableSecretHash`; ignores `_secret` and is never verifiable. */
-export function hashSecret(_secret: string): string {
-  return unusableSecretHash();
-}
-
 function scryptAsync(secret: string, salt: Buffer, keylen: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     crypto.scrypt(secret, salt, keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }, (err, key) =>

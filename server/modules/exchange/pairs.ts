@@ -1,8 +1,7 @@
-import crypto from 'node:crypto';
 import { stmt, type DB } from '../../db';
 import * as money from '../../money';
 import { defineOp, Refusal } from '../../registry';
-import { hashSecret } from '../../services/users';
+import { unusableSecretHash } from '../../services/users';
 import { t, type SymbolRow } from './schema';
 
 const symbolCache = new WeakMap<DB, Map<string, SymbolRow>>();
@@ -71,7 +70,7 @@ function findOrCreateSystemUser(db: DB, name: string): number {
   if (row) return row.id;
   const info = db
     .prepare(`INSERT INTO users (password_hash, referral_code, username, is_bot, created_at) VALUES (?, ?, ?, 1, ?)`)
-    .run(hashSecret(crypto.randomBytes(24).toString('hex')), `sys-${name}`, name, Date.now());
+    .run(unusableSecretHash(), `sys-${name}`, name, Date.now());
   return Number(info.lastInsertRowid);
 }
 
