@@ -1,22 +1,22 @@
 import { ActionTypes } from '../../store/actionTypes';
-import type { BalanceItem, CoinChainRecord, CoinConfigRecord } from '../../store/records';
-import { defineRequestAction, field, listOf } from './common';
+import { checkBalances, checkCoinChains, checkCoinConfig } from '../../wallet/records';
+import { defineRequestAction, field } from './common';
 
 // Coin set-up, balances, ledger, deposit, withdrawal and internal transfer.
 export const onGetCoinChains = defineRequestAction('onGetCoinChains', (data, { dispatch }) => {
   dispatch({
     type: ActionTypes.CHANGE_COIN_CHAINS_ACTIONS,
-    coinChains: listOf<CoinChainRecord>(field(data, 'chains')),
+    coinChains: checkCoinChains(field(data, 'chains')),
   });
 });
 
 export const onGetCoinMessages = defineRequestAction('onGetCoinMessages', (data, { dispatch, options }) => {
-  dispatch({ type: ActionTypes.CHANGE_COIN_MESSAGE, coinConfig: listOf<CoinConfigRecord>(field(data, 'coin')) });
+  dispatch({ type: ActionTypes.CHANGE_COIN_MESSAGE, coinConfig: checkCoinConfig(field(data, 'coin')) });
   options.success?.(data);
 });
 
 export const onGetBalance = defineRequestAction('onGetBalance', (data, { dispatch, options }) => {
-  dispatch({ type: ActionTypes.CHANGE_COINS_ASSETS, coinsAssets: listOf<BalanceItem>(field(data, 'spotData')) });
+  dispatch({ type: ActionTypes.CHANGE_COINS_ASSETS, coinsAssets: checkBalances(field(data, 'spotData')) });
   options.success?.(data);
 });
 
