@@ -33,6 +33,8 @@ export const stackScreens: Partial<Record<StackRoute, AnyScreen>> = {
   VerifyTradePasswordPage: require('../account/VerifyTradePasswordPage').VerifyTradePasswordPage as AnyScreen,
   SetNicknamePage: require('../account/SetNicknamePage').SetNicknamePage as AnyScreen,
   SelectCityPage: require('../account/SelectCityPage').SelectCityPage as AnyScreen,
+  AssetsPage: require('../wallet/AssetsPage').AssetsPage as AnyScreen,
+  AssetsDetailPage: require('../wallet/AssetsDetailPage').AssetsDetailPage as AnyScreen,
 };
 
 export function screenFor(name: StackRoute): AnyScreen {
