@@ -35,6 +35,7 @@ export const stackScreens: Partial<Record<StackRoute, AnyScreen>> = {
   SelectCityPage: require('../account/SelectCityPage').SelectCityPage as AnyScreen,
   AssetsPage: require('../wallet/AssetsPage').AssetsPage as AnyScreen,
   AssetsDetailPage: require('../wallet/AssetsDetailPage').AssetsDetailPage as AnyScreen,
+  TransferPage: require('../wallet/TransferPage').TransferPage as AnyScreen,
 };
 
 export function screenFor(name: StackRoute): AnyScreen {

@@ -55,9 +55,11 @@ export const balanceItem = (currency: string, balance: number, frozen = 0, balan
   privatePlacementCNY: 0,
 });
 
+export const seedAssets = [balanceItem('USDT', 500, 1.5, 3600), balanceItem('ZUNO', 12.9)];
+
 export function walletStore({
   user = {},
-  assets = [balanceItem('USDT', 500, 1.5, 3600), balanceItem('ZUNO', 12.9)],
+  assets = seedAssets,
   chains = seedChains,
   config = seedConfig,
 }: {
