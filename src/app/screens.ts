@@ -36,6 +36,7 @@ export const stackScreens: Partial<Record<StackRoute, AnyScreen>> = {
   AssetsPage: require('../wallet/AssetsPage').AssetsPage as AnyScreen,
   AssetsDetailPage: require('../wallet/AssetsDetailPage').AssetsDetailPage as AnyScreen,
   TransferPage: require('../wallet/TransferPage').TransferPage as AnyScreen,
+  WithdrawPage: require('../wallet/WithdrawPage').WithdrawPage as AnyScreen,
 };
 
 export function screenFor(name: StackRoute): AnyScreen {
