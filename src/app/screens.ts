@@ -37,6 +37,7 @@ export const stackScreens: Partial<Record<StackRoute, AnyScreen>> = {
   AssetsDetailPage: require('../wallet/AssetsDetailPage').AssetsDetailPage as AnyScreen,
   TransferPage: require('../wallet/TransferPage').TransferPage as AnyScreen,
   WithdrawPage: require('../wallet/WithdrawPage').WithdrawPage as AnyScreen,
+  RechargePage: require('../wallet/RechargePage').RechargePage as AnyScreen,
 };
 
 export function screenFor(name: StackRoute): AnyScreen {
