@@ -38,6 +38,7 @@ export const stackScreens: Partial<Record<StackRoute, AnyScreen>> = {
   TransferPage: require('../wallet/TransferPage').TransferPage as AnyScreen,
   WithdrawPage: require('../wallet/WithdrawPage').WithdrawPage as AnyScreen,
   RechargePage: require('../wallet/RechargePage').RechargePage as AnyScreen,
+  QrCodeScannerPage: require('../wallet/QrCodeScannerPage').QrCodeScannerPage as AnyScreen,
 };
 
 export function screenFor(name: StackRoute): AnyScreen {
