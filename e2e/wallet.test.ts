@@ -163,10 +163,11 @@ describe('wallet', () => {
     assert.equal(await decodePng(page, await shown(page, 'recharge-qrcode').screenshot()), address);
 
     const download = page.waitForEvent('download');
+    const saved = page.getByText('Saved successfully').waitFor();
     await shown(page, 'recharge-save').click();
+    await saved;
     const file = await (await download).path();
     assert.equal(await decodePng(page, readFileSync(file)), address);
-    await page.getByText('Saved successfully').waitFor();
 
     // Another chain, another address of the platform's.
     await shown(page, 'recharge-chain-BEP20').click();

@@ -12,7 +12,8 @@ import { onGetBalance } from '../service/actions/wallet';
 import { useAppDispatch, useAppSelector } from '../store';
 import { balanceOf, WALLET_COINS } from './coinLookup';
 import { plain } from './feeRules';
-import { CardArt, RechargeIcon, RightMark, TransferIcon, WithdrawIcon } from './icons';
+import { RechargeIcon, RightMark, TransferIcon, WithdrawIcon } from './icons';
+import { CoinIcon } from '../kit/coinIcon';
 
 type Props = StackScreenProps<RootStackParamList, 'AssetsPage'>;
 
@@ -31,7 +32,9 @@ function AssetCard({ currency }: { currency: string }) {
         onPress={() => goPage('AssetsDetailPage', { currency })}
         testID={`assets-detail-${currency}`}
       >
-        <CardArt size={scaleSize(56)} />
+        <View style={styles.art}>
+          <CoinIcon symbol={currency} size={scaleSize(44)} />
+        </View>
         <View style={styles.figures}>
           <View style={styles.titleLine}>
             <Text style={styles.coin}>{currency}</Text>
@@ -112,6 +115,14 @@ const styles = StyleSheet.create({
     padding: 16,
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  art: {
+    width: scaleSize(56),
+    height: scaleSize(56),
+    borderRadius: scaleSize(28),
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   figures: { flex: 1, marginLeft: 12, alignItems: 'flex-end' },
   titleLine: { flexDirection: 'row', alignItems: 'center' },

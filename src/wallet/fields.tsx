@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { AccountTextInput, ClearButton, FieldLabel } from '../account/shared/fields';
 import { FramedTextField } from '../kit/FramedTextField';
 import { scaleSize } from '../kit/size';
-import { accent, secondary } from '../kit/theme';
+import { accent, neutral, secondary } from '../kit/theme';
 
 export { FieldLabel };
 
@@ -13,6 +13,7 @@ export function WalletField({
   onChangeText,
   testID,
   right,
+  placeholder,
   ...props
 }: Omit<TextInputProps, 'value' | 'onChangeText'> & {
   value: string;
@@ -23,14 +24,25 @@ export function WalletField({
   return (
     <FramedTextField
       renderInput={() => (
-        <AccountTextInput
-          value={value}
-          onChangeText={onChangeText}
-          testID={testID}
-          style={styles.input}
-          hideFocusRing
-          {...props}
-        />
+        <View style={styles.inputArea}>
+          {/* Drawn beside the field, not as its own placeholder, so a long hint wraps instead of being cut. */}
+          {value === '' && placeholder ? (
+            <View style={styles.placeholderArea} pointerEvents="none">
+              <Text style={styles.placeholder} numberOfLines={2} testID={`${testID}-placeholder`}>
+                {placeholder}
+              </Text>
+            </View>
+          ) : null}
+          <AccountTextInput
+            value={value}
+            onChangeText={onChangeText}
+            testID={testID}
+            style={styles.input}
+            accessibilityLabel={placeholder}
+            hideFocusRing
+            {...props}
+          />
+        </View>
       )}
       renderRight={() => (
         <>
@@ -55,7 +67,10 @@ export function FigureBox({ children, right, testID }: { children: string; right
 }
 
 const styles = StyleSheet.create({
-  input: { fontSize: scaleSize(13) },
+  inputArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  input: { fontSize: scaleSize(13), alignSelf: 'stretch' },
+  placeholderArea: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center' },
+  placeholder: { fontSize: scaleSize(12), lineHeight: scaleSize(15), color: neutral },
   box: {
     height: scaleSize(40),
     marginHorizontal: 27.5,

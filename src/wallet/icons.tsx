@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 // Small line icons of the wallet screens.
 
@@ -64,16 +64,6 @@ export function ScanMark({ color }: { color: string }) {
         fill="none"
         strokeLinecap="round"
       />
-    </Svg>
-  );
-}
-
-/** The coin's card picture: a ring with the coin's initial mark. */
-export function CardArt({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 60 60">
-      <Circle cx={30} cy={30} r={27} stroke="#fff" strokeOpacity={0.6} strokeWidth={3} fill="none" />
-      <Rect x={18} y={18} width={24} height={24} rx={6} fill="#fff" fillOpacity={0.25} />
     </Svg>
   );
 }
