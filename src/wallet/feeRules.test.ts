@@ -62,9 +62,14 @@ describe('records checked at the edge', () => {
       checkCoinChains([null, 3, { chain: 'BEP20' }, { currency: 'USDT', chain: 'BEP20', minWithdrawAmt: 'x' }]),
     ).toEqual([{ currency: 'USDT', chain: 'BEP20' }]);
     expect(checkCoinChains('nope')).toEqual([]);
-    expect(checkBalances([{ currency: 'USDT', balance: '12.5', frozen: Infinity }])).toEqual([
-      { currency: 'USDT', balance: 12.5, frozen: 0, balanceCNY: 0, frozenCNY: 0, privatePlacementCNY: 0 },
+    expect(checkBalances([{ currency: 'USDT', balance: '12.5', frozen: Infinity }, { balance: 1 }])).toEqual([
+      { currency: 'USDT', balance: 12.5 },
     ]);
+    expect(balanceOf(checkBalances([{ currency: 'USDT', frozen: 'x' }]), 'USDT')).toEqual({
+      balance: 0,
+      frozen: 0,
+      balanceCNY: 0,
+    });
     expect(checkLedgerPage({ data: [{ transactType: 'in', transactAmt: -5 }, 'x'], pageTotal: 'many' })).toEqual({
       data: [{ transactType: 'in', transactTime: '', transactAmt: '-5', acctBalance: '' }],
       pageTotal: 1,

@@ -74,15 +74,15 @@ export function checkBalances(value: unknown): BalanceItem[] {
   return records(value).flatMap((r) => {
     const currency = text(r.currency);
     if (!currency) return [];
+    // Amounts that cannot be read are left out; readers count a missing amount as 0.
     return [
-      {
-        currency,
-        balance: finite(r.balance) ?? 0,
-        frozen: finite(r.frozen) ?? 0,
-        balanceCNY: finite(r.balanceCNY) ?? 0,
-        frozenCNY: finite(r.frozenCNY) ?? 0,
-        privatePlacementCNY: finite(r.privatePlacementCNY) ?? 0,
-      },
+      withFields({ currency } as BalanceItem, {
+        balance: finite(r.balance),
+        frozen: finite(r.frozen),
+        balanceCNY: finite(r.balanceCNY),
+        frozenCNY: finite(r.frozenCNY),
+        privatePlacementCNY: finite(r.privatePlacementCNY),
+      }),
     ];
   });
 }
