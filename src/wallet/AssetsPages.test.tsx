@@ -5,11 +5,12 @@ import { componentByTestId, isTextShown, pressByTestId, shownTexts } from '../ki
 import { ActionTypes } from '../store';
 import { AssetsDetailPage } from './AssetsDetailPage';
 import { AssetsPage } from './AssetsPage';
-import { answered, balanceItem, recordSheets, walletStore } from './walletTesting';
+import { answered, countRequests, balanceItem, recordSheets, walletStore } from './walletTesting';
 
 jest.mock('../assets/empty.png', () => ({ uri: 'empty.png' }), { virtual: true });
 
 const { server, opened, bodies } = accountTestServer();
+countRequests();
 const { toast } = accountScreenHooks();
 const { shown, choose } = recordSheets();
 afterEach(() => jest.restoreAllMocks());

@@ -5,7 +5,7 @@ import { renderWithStore, screenProps } from '../account/settings/renderWithStor
 import { allByTestId, componentByTestId, pressByTestId } from '../kit/webTestQueries';
 import { RechargePage } from './RechargePage';
 import { qrMatrix } from './qrMatrix';
-import { answered, seedChains, walletStore } from './walletTesting';
+import { answered, countRequests, reached, seedChains, walletStore } from './walletTesting';
 
 jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => true) }));
 jest.mock('../platform/pictureSave', () => ({ saveCardPicture: jest.fn() }));
@@ -13,6 +13,7 @@ const { setClipboardText } = jest.requireMock('../platform/clipboard') as { setC
 const { saveCardPicture } = jest.requireMock('../platform/pictureSave') as { saveCardPicture: jest.Mock };
 
 const { server, bodies } = accountTestServer();
+countRequests();
 const { toast } = accountScreenHooks();
 const { recordSheets } = require('./walletTesting') as typeof import('./walletTesting');
 const { choose } = recordSheets();
@@ -74,12 +75,12 @@ describe('RechargePage', () => {
     pressByTestId('recharge-chain-BEP20');
     expect(textOf('recharge-address')).toBe('');
     expect(qrShown()).toBe(false);
-    await answered(() => bodies('/GetNewAddress').length === 2);
+    await reached(() => bodies('/GetNewAddress').length === 2);
     act(() => release());
     await answered(() => textOf('recharge-address') === 'addr-USDT-BEP20');
     pressByTestId('wallet-currency-selector');
     choose(1);
-    await answered(() => bodies('/GetNewAddress').length === 3);
+    await reached(() => bodies('/GetNewAddress').length === 3);
     expect(textOf('recharge-address')).toBe('addr-USDT-BEP20');
     act(() => release());
     await answered(() => textOf('recharge-address') === 'addr-ZUNO-BEP20');

@@ -2,9 +2,10 @@ import { accountScreenHooks, accountTestServer, envelope } from '../account/sett
 import { isDisabled, renderWithStore, screenProps, type, valueOf } from '../account/settings/renderWithStore';
 import { componentByTestId, pressByTestId } from '../kit/webTestQueries';
 import { TransferPage } from './TransferPage';
-import { answered, recordOverlay, recordSheets, seedAssets, walletStore } from './walletTesting';
+import { answered, countRequests, recordOverlay, recordSheets, seedAssets, walletStore } from './walletTesting';
 
 const { server, opened, bodies } = accountTestServer();
+countRequests();
 const { toast } = accountScreenHooks();
 const { choose } = recordSheets();
 const { overlayShown } = recordOverlay();

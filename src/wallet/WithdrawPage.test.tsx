@@ -3,9 +3,10 @@ import { isDisabled, renderWithStore, screenProps, type, valueOf } from '../acco
 import { componentByTestId, pressByTestId } from '../kit/webTestQueries';
 import type { UserRecord } from '../store/records';
 import { WithdrawPage } from './WithdrawPage';
-import { answered, recordOverlay, recordSheets, seedAssets, walletStore } from './walletTesting';
+import { answered, countRequests, recordOverlay, recordSheets, seedAssets, walletStore } from './walletTesting';
 
 const { server, opened, bodies } = accountTestServer();
+countRequests();
 const { toast } = accountScreenHooks();
 const { choose } = recordSheets();
 const { overlayShown } = recordOverlay();

@@ -107,10 +107,38 @@ export function recordOverlay() {
   return { overlayShown: () => up };
 }
 
-/** Lets the test server's answers arrive and be handled, each round inside act so every redraw is accounted for.
- * Waits until `until` holds (by default: every request so far has been answered once the rounds are over). */
+let inFlight = 0;
+
+/** Counts the requests on their way, so tests can wait for every answer instead of for a time. Call after the
+ * test server's set-up, which installs the fetch this wraps. */
+export function countRequests(): void {
+  let original: typeof fetch | undefined;
+  beforeAll(() => {
+    original = globalThis.fetch;
+    const inner = original;
+    globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+      inFlight += 1;
+      try {
+        return await inner(...args);
+      } finally {
+        inFlight -= 1;
+      }
+    }) as typeof fetch;
+  });
+  afterAll(() => {
+    if (original) globalThis.fetch = original;
+  });
+}
+
+/** Lets the test server's answers arrive and be handled, each round inside act so every redraw is accounted for:
+ * until no request is on its way and `until` holds. */
 export async function answered(until: () => boolean = () => true, rounds = 400): Promise<void> {
-  for (let round = 0; round < 6 || !until(); round += 1) {
+  await reached(() => inFlight === 0 && until(), rounds);
+}
+
+/** Like `answered`, for a test that holds an answer back: waits for `until` alone. */
+export async function reached(until: () => boolean, rounds = 400): Promise<void> {
+  for (let round = 0; round < 3 || !until(); round += 1) {
     if (round >= rounds) throw new Error('condition not reached');
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
   }
