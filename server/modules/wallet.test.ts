@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import * as money from '../money';
 import { getBalance } from '../services/balances';
+import { systemUser } from './exchange';
 import { registerUser, startTestPlatform, type TestPlatform, type TestUser } from '../test/helpers';
 import { isAddressOfChain, transferFee, withdrawalFee, type CoinChainRow, type CoinConfigRow } from './wallet/rules';
 
@@ -170,8 +171,11 @@ describe('withdrawal', () => {
     assert.equal(free.data.fee, 0);
     assert.equal(free.data.arrive, 100);
     p.running.platform.db.prepare('UPDATE users SET free_withdrawal = 0 WHERE id = ?').run(bob.userId);
+    // The coin's last chain record (BEP20) sets the fee of every USDT withdrawal.
     p.running.platform.db
-      .prepare("UPDATE wallet_coin_chains SET transact_fee_withdraw = '30' WHERE currency = 'USDT' AND chain = 'TRC20'")
+      .prepare(
+        "UPDATE wallet_coin_chains SET withdraw_fee_type = 'fixed', transact_fee_withdraw = '30' WHERE currency = 'USDT' AND chain = 'BEP20'",
+      )
       .run();
     const eaten = await p.call(
       'onWithdraw',
@@ -180,6 +184,24 @@ describe('withdrawal', () => {
     );
     assert.equal(eaten.head.code, '002');
     assert.match(eaten.head.message, /手续费/);
+    p.running.platform.db
+      .prepare(
+        "UPDATE wallet_coin_chains SET withdraw_fee_type = 'rate', transact_fee_withdraw = '1' WHERE currency = 'USDT' AND chain = 'BEP20'",
+      )
+      .run();
+  });
+
+  it("charges the minimum and fee of the coin's last chain record, whichever chain is picked", async () => {
+    // TRC20 alone would ask for 20 at least and a fixed 2; the form shows BEP20's 10 and 1 %.
+    const trc20 = { ...base, chain: 'TRC20', address: 'T' + 'C'.repeat(33) };
+    const before = money.parse(balance(alice, 'USDT'));
+    const res = await p.call('onWithdraw', { ...trc20, quantity: '15' }, alice.token);
+    assert.equal(res.head.code, '001', res.head.message);
+    assert.equal(res.data.fee, 0.15);
+    assert.equal(res.data.arrive, 14.85);
+    assert.equal(balance(alice, 'USDT'), money.format(before - money.parse('15')));
+    const below = await p.call('onWithdraw', { ...trc20, quantity: '9' }, alice.token);
+    assert.match(below.head.message, /不能少于 10 USDT/);
   });
 
   it('speaks English when asked', async () => {
@@ -244,5 +266,51 @@ describe('transfer', () => {
       assert.match(res.head.message, message);
     }
     assert.equal(balance(alice, 'ZUNO'), a0);
+  });
+});
+
+describe('conservation', () => {
+  const db = () => p.running.platform.db;
+  // Everything every account holds of a coin, available and frozen, fee account included.
+  const total = (currency: string) =>
+    db()
+      .prepare<[string], { balance: string; frozen: string }>('SELECT balance, frozen FROM balances WHERE currency = ?')
+      .all(currency)
+      .reduce((sum, r) => sum + money.parse(r.balance) + money.parse(r.frozen), 0n);
+  const feesHeld = (currency: string) => money.format(getBalance(db(), systemUser(db(), 'fees'), currency).balance);
+
+  it('changes the sum over all accounts only by deposits and withdrawals, every fee going to the fee account', async () => {
+    const start = { USDT: total('USDT'), ZUNO: total('ZUNO') };
+    const fees0 = { USDT: money.parse(feesHeld('USDT')), ZUNO: money.parse(feesHeld('ZUNO')) };
+    const { address } = (await p.call('onGetRechargeAddress', { chain: 'BEP20', currency: 'ZUNO' }, alice.token)).data;
+    const deposit = await p.raw('wexoService', '/dev/deposit', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ address, amount: '500' }),
+    });
+    assert.equal(((await deposit.json()) as { head: { code: string } }).head.code, '001');
+    const moves: [string, Record<string, unknown>][] = [
+      ['onCashInside', { currency: 'USDT', quantity: '7', type: 'spot', toAddress: bob.phone, password: TS }],
+      ['onCashInside', { currency: 'ZUNO', quantity: '20', type: 'spot', toAddress: bob.phone, password: TS }],
+      [
+        'onWithdraw',
+        { currency: 'USDT', quantity: '30', chain: 'BEP20', address: '0x' + '2e'.repeat(20), password: TS },
+      ],
+      [
+        'onWithdraw',
+        { currency: 'ZUNO', quantity: '101', chain: 'BEP20', address: '0x' + '3d'.repeat(20), password: TS },
+      ],
+    ];
+    const left = { USDT: 0n, ZUNO: 0n };
+    for (const [name, params] of moves) {
+      const res = await p.call(name, params, alice.token);
+      assert.equal(res.head.code, '001', `${name} ${res.head.message}`);
+      if (name === 'onWithdraw') left[params.currency as 'USDT' | 'ZUNO'] += money.parse(String(res.data.arrive));
+    }
+    assert.equal(total('USDT'), start.USDT - left.USDT);
+    assert.equal(total('ZUNO'), start.ZUNO + money.parse('500') - left.ZUNO);
+    // Transfer 0.03 and withdrawal 0.3 in USDT; a flat 1 and 0.505 in ZUNO.
+    assert.equal(feesHeld('USDT'), money.format(fees0.USDT + money.parse('0.33')));
+    assert.equal(feesHeld('ZUNO'), money.format(fees0.ZUNO + money.parse('1.505')));
   });
 });

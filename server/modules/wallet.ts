@@ -9,6 +9,7 @@ import { fill, langFromHeader, pick } from '../i18n';
 import * as money from '../money';
 import { CODE_OK, CODE_REFUSED, defineOp, envelope, Refusal } from '../registry';
 import { credit, debit, inTransaction } from '../services/balances';
+import { systemUser } from './exchange';
 import { checkTradePasswordAsync, findUser } from '../services/users';
 import { positiveAmount } from './wallet/common';
 import {
@@ -182,6 +183,20 @@ export function findCoinChain(db: DB, currency: string, chain: string): CoinChai
   );
 }
 
+/**
+ * The values the withdrawal form shows for a coin: those of its last chain record, whichever chain is picked. The
+ * platform charges by the same record, so the user pays what the form said.
+ */
+export function coinWithdrawalRecord(db: DB, currency: string): CoinChainRow | null {
+  return (
+    db
+      .prepare<[string], CoinChainRow>(
+        `SELECT ${CHAIN_COLUMNS} FROM wallet_coin_chains WHERE currency = ? ORDER BY sort DESC LIMIT 1`,
+      )
+      .get(currency) ?? null
+  );
+}
+
 const CONFIG_COLUMNS = `currency, yunduan_limit AS yunduanLimit, yunduan_fee AS yunduanFee, fee_type AS feeType,
   fee_currency AS feeCurrency`;
 
@@ -247,8 +262,9 @@ defineOp<{ currency: string; quantity: string; address: string | null; chain: st
     const { db, user } = ctx;
     const currency = coinParam(ctx.params.currency);
     const chain = chainOf(db, currency, ctx.params.chain);
-    const quantity = positiveAmount(ctx.params.quantity, chain.withdrawPrecision, t.badQuantity);
-    const min = money.parse(chain.minWithdrawAmt);
+    const rules = coinWithdrawalRecord(db, currency) ?? chain;
+    const quantity = positiveAmount(ctx.params.quantity, rules.withdrawPrecision, t.badQuantity);
+    const min = money.parse(rules.minWithdrawAmt);
     if (quantity < min) {
       throw new Refusal(fill(t.belowMinWithdraw, { min: money.format(min), currency }));
     }
@@ -262,8 +278,9 @@ defineOp<{ currency: string; quantity: string; address: string | null; chain: st
       .get(address);
     if (own?.user_id === user.id) throw new Refusal(t.ownAddress);
 
-    const fee = withdrawalFee(chain, quantity, user.free_withdrawal > 0);
-    const feeCurrency = chain.withdrawFeeType === 'fixed' ? chain.withdrawFeeCurrency : currency;
+    const fee = withdrawalFee(rules, quantity, user.free_withdrawal > 0);
+    const feeCurrency =
+      rules.withdrawFeeType === 'fixed' && rules.withdrawFeeCurrency ? rules.withdrawFeeCurrency : currency;
     const arrive = feeCurrency === currency ? quantity - fee : quantity;
     if (arrive <= 0n) throw new Refusal(t.feeTooHigh);
 
@@ -290,6 +307,15 @@ defineOp<{ currency: string; quantity: string; address: string | null; chain: st
       // A fee in another coin is charged on its own; a fee in the same coin is inside the quantity.
       if (feeCurrency !== currency && fee > 0n) {
         debit(db, { userId: user.id, currency: feeCurrency, amount: fee, type: LEDGER_WITHDRAW_FEE, ref });
+      }
+      if (fee > 0n) {
+        credit(db, {
+          userId: systemUser(db, 'fees'),
+          currency: feeCurrency,
+          amount: fee,
+          type: LEDGER_WITHDRAW_FEE,
+          ref,
+        });
       }
       return Number(row.lastInsertRowid);
     });
@@ -346,6 +372,15 @@ defineOp<{ currency: string; quantity: string; type: string | null; toAddress: s
         debit(db, { userId: user.id, currency: feeCurrency, amount: fee, type: LEDGER_TRANSFER_FEE, ref });
       }
       credit(db, { userId: recipient.id, currency, amount: received, type: LEDGER_TRANSFER_IN, ref });
+      if (fee > 0n) {
+        credit(db, {
+          userId: systemUser(db, 'fees'),
+          currency: feeCurrency,
+          amount: fee,
+          type: LEDGER_TRANSFER_FEE,
+          ref,
+        });
+      }
       return Number(row.lastInsertRowid);
     });
     ctx.platform.pushUser(user.id, { type: 'transfer', id });

@@ -19,6 +19,12 @@ import { MinePage } from '../pages/MinePage';
 import { CoinsTradePage } from '../trade/CoinsTradePage';
 import { AllEntrustOrderPage } from '../trade/orders/AllEntrustOrderPage';
 import { FinishDetailPage } from '../trade/orders/FinishDetailPage';
+import { AssetsDetailPage } from '../wallet/AssetsDetailPage';
+import { AssetsPage } from '../wallet/AssetsPage';
+import { QrCodeScannerPage } from '../wallet/QrCodeScannerPage';
+import { RechargePage } from '../wallet/RechargePage';
+import { TransferPage } from '../wallet/TransferPage';
+import { WithdrawPage } from '../wallet/WithdrawPage';
 import { HomePlaceholder } from './HomePlaceholder';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { RootStackParamList, StackRoute, TabParamList, TabRoute } from './routes';
@@ -54,6 +60,12 @@ export const stackScreens: { [R in StackRoute]?: StackScreen<R> } = {
   VerifyTradePasswordPage,
   SetNicknamePage,
   SelectCityPage,
+  AssetsPage,
+  AssetsDetailPage,
+  TransferPage,
+  WithdrawPage,
+  RechargePage,
+  QrCodeScannerPage,
 };
 
 export function screenFor<R extends StackRoute>(name: R): StackScreen<R> {

@@ -13,8 +13,9 @@ export interface PagedListState<T> {
 
 export type PagedListEvent<T> =
   // `series` names the series a page-1 request or a reset opens; without it the next number is taken.
-  | { type: 'request'; page: number; series?: number }
-  | { type: 'receive'; page: number; series: number; items: readonly T[]; pageTotal: number }
+  // `raise` moves `nowPage` to the page asked for at once; a refused page then stays counted.
+  | { type: 'request'; page: number; series?: number; raise?: boolean }
+  | { type: 'receive'; page: number; series: number; items: readonly T[]; pageTotal: number; raise?: boolean }
   | { type: 'settle'; page: number; series: number }
   | { type: 'reset'; series?: number };
 
@@ -33,12 +34,19 @@ export function canLoadMore(state: Pick<PagedListState<unknown>, 'nowPage' | 'pa
 export function pagedListReducer<T>(state: PagedListState<T>, event: PagedListEvent<T>): PagedListState<T> {
   switch (event.type) {
     case 'request':
-      if (event.page <= 1) return { ...state, pendingPage: 1, series: event.series ?? state.series + 1 };
-      return { ...state, pendingPage: event.page };
+      if (event.page <= 1) {
+        const series = event.series ?? state.series + 1;
+        return event.raise ? { ...state, pendingPage: 1, series, nowPage: 1 } : { ...state, pendingPage: 1, series };
+      }
+      return event.raise
+        ? { ...state, pendingPage: event.page, nowPage: event.page }
+        : { ...state, pendingPage: event.page };
     case 'receive': {
       if (event.series !== state.series) return state;
       // Page n+1 appends only onto page n; anything else is out of order and would duplicate or skip rows.
-      if (event.page > 1 && event.page !== state.nowPage + 1) return state;
+      // A raised counter already names the page on its way (asked once per series, so never a repeat).
+      const follows = event.page === state.nowPage + (event.raise ? 0 : 1);
+      if (event.page > 1 && !follows) return state;
       const pageTotal = Number.isFinite(event.pageTotal) && event.pageTotal > 0 ? Math.floor(event.pageTotal) : 1;
       return {
         ...state,

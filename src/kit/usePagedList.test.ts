@@ -4,9 +4,9 @@ import { usePagedList, type PageRequest } from './usePagedList';
 afterEach(cleanupAsync);
 
 // A list whose requests are answered by hand, in any order.
-function setup() {
+function setup(raiseAtOnce = false) {
   const requests: PageRequest<string>[] = [];
-  const hook = renderHook(() => usePagedList<string>({ fetchPage: (request) => requests.push(request) }));
+  const hook = renderHook(() => usePagedList<string>({ fetchPage: (request) => requests.push(request), raiseAtOnce }));
   const answer = (request: PageRequest<string> | undefined, items: string[], pageTotal: number) =>
     act(() => {
       // The request action's order: completion callback first, then success.
@@ -17,6 +17,28 @@ function setup() {
 }
 
 describe('usePagedList', () => {
+  it('with the counter raised at once, counts a refused page and goes on with the following one', () => {
+    const { current, requests, answer } = setup(true);
+    act(() => current().refresh());
+    answer(requests[0], ['a'], 4);
+    act(() => current().loadMore());
+    expect(current().nowPage).toBe(2);
+    // Page 2 is refused: only its completion comes.
+    act(() => requests[1]!.settle());
+    act(() => current().loadMore());
+    expect(requests.map((r) => r.page)).toEqual([1, 2, 3]);
+    answer(requests[2], ['c'], 4);
+    expect(current()).toMatchObject({ list: ['a', 'c'], nowPage: 3 });
+    // A new page 1 (another filter) starts counting again at once: the next scroll asks for page 2.
+    act(() => current().refresh());
+    expect(current().nowPage).toBe(1);
+    answer(requests[3], ['x'], 4);
+    act(() => current().loadMore());
+    expect(requests[4]?.page).toBe(2);
+    answer(requests[4], ['y'], 4);
+    expect(current().list).toEqual(['x', 'y']);
+  });
+
   it('starts at page 1 of 1 and asks for nothing further before the first answer', () => {
     const { current, requests } = setup();
     expect(current()).toMatchObject({ list: [], nowPage: 1, pageTotal: 1 });

@@ -20,12 +20,14 @@ export interface UsePagedListOptions<T> {
   fetchPage: (request: PageRequest<T>) => void;
   /** Asks for page 1 as soon as the list is first drawn. */
   loadOnMount?: boolean;
+  /** Raises `nowPage` as soon as a page is asked for, not when it arrives: a refused page is not asked again. */
+  raiseAtOnce?: boolean;
 }
 
 // Load-more fires when the list is scrolled within a tenth of its visible length from its end.
 export const LOAD_MORE_THRESHOLD = 0.1;
 
-export function usePagedList<T>({ fetchPage, loadOnMount = false }: UsePagedListOptions<T>) {
+export function usePagedList<T>({ fetchPage, loadOnMount = false, raiseAtOnce = false }: UsePagedListOptions<T>) {
   const [state, dispatch] = useReducer(pagedListReducer<T>, undefined, initialPagedListState<T>);
   // The state once every event sent so far is applied. Kept beside React's own state, not copied from a render:
   // several events in one step (a reset and a new page 1) must each see the ones before them.
@@ -43,15 +45,15 @@ export function usePagedList<T>({ fetchPage, loadOnMount = false }: UsePagedList
       const now = latest.current;
       // A new page 1 opens a new series, so answers to anything asked before it are dropped.
       const series = page <= 1 ? now.series + 1 : now.series;
-      send({ type: 'request', page, series });
+      send({ type: 'request', page, series, raise: raiseAtOnce });
       fetchRef.current({
         page,
         receive: (items, pageTotal) =>
-          send({ type: 'receive', page, series, items: items ?? [], pageTotal: Number(pageTotal) }),
+          send({ type: 'receive', page, series, items: items ?? [], pageTotal: Number(pageTotal), raise: raiseAtOnce }),
         settle: () => send({ type: 'settle', page, series }),
       });
     },
-    [send],
+    [send, raiseAtOnce],
   );
 
   const refresh = useCallback(() => request(1), [request]);

@@ -27,6 +27,14 @@ export function MinePage() {
         )}
       </View>
       {user ? (
+        <TouchableOpacity style={styles.row} onPress={() => goPage('AssetsPage')} testID="mine-assets">
+          <Text style={styles.rowText}>{t('myAssets')}</Text>
+          <Svg width={14} height={14} viewBox="0 0 14 14">
+            <Path d="M5 2 L10 7 L5 12" stroke={neutral} strokeWidth={1.6} fill="none" strokeLinecap="round" />
+          </Svg>
+        </TouchableOpacity>
+      ) : null}
+      {user ? (
         <TouchableOpacity style={styles.row} onPress={() => goPage('SettingPage')} testID="mine-settings">
           <Text style={styles.rowText}>{t('personalSetting')}</Text>
           <Svg width={14} height={14} viewBox="0 0 14 14">

@@ -31,3 +31,8 @@ export async function settle(
 export function answered(server: { requests: readonly unknown[] }, count = 1): () => boolean {
   return () => server.requests.length >= count && requestsInFlight() === 0;
 }
+
+/** Settles until no request is on its way and `until` holds. */
+export function idle(until: () => boolean = () => true): Promise<void> {
+  return settle(() => requestsInFlight() === 0 && until(), { what: 'every answer handled' });
+}

@@ -1,0 +1,79 @@
+import { createElement, useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import jsQR from 'jsqr';
+import type { QrCameraViewProps } from './QrScannerTypes';
+
+export type { QrCameraViewProps };
+
+// Frames of the camera (getUserMedia) are read with jsQR a few times a second until a code is found.
+const READ_EVERY_MS = 150;
+const READ_SIDE = 640;
+
+export function QrCameraView({ onRead, style }: QrCameraViewProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const onReadRef = useRef(onRead);
+  onReadRef.current = onRead;
+
+  useEffect(() => {
+    let stream: MediaStream | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+
+    const read = () => {
+      if (stopped) return;
+      const element = video.current;
+      if (element && context && element.readyState >= 2 && element.videoWidth > 0) {
+        const ratio = Math.min(1, READ_SIDE / Math.max(element.videoWidth, element.videoHeight));
+        canvas.width = Math.round(element.videoWidth * ratio);
+        canvas.height = Math.round(element.videoHeight * ratio);
+        context.drawImage(element, 0, 0, canvas.width, canvas.height);
+        const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+        const code = jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'dontInvert' });
+        if (code && code.data !== '') {
+          stopped = true;
+          onReadRef.current(code.data);
+          return;
+        }
+      }
+      timer = setTimeout(read, READ_EVERY_MS);
+    };
+
+    navigator.mediaDevices
+      ?.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      .then((media) => {
+        if (stopped) {
+          media.getTracks().forEach((track) => track.stop());
+          return;
+        }
+        stream = media;
+        const element = video.current;
+        if (element) {
+          element.srcObject = media;
+          void element.play().catch(() => undefined);
+        }
+        read();
+      })
+      // No camera, or the user said no: the preview stays black and the album is still there.
+      .catch(() => undefined);
+
+    return () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      stream?.getTracks().forEach((track) => track.stop());
+    };
+  }, []);
+
+  return (
+    <View style={style} testID="qr-camera">
+      {createElement('video', {
+        ref: video,
+        muted: true,
+        playsInline: true,
+        autoPlay: true,
+        style: { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: '#000' },
+      })}
+    </View>
+  );
+}
