@@ -27,6 +27,9 @@ interface PairRowProps {
 
 const PairRow = memo(
   function PairRow({ ticker, record, active, onPress }: PairRowProps) {
+    // How often this row has drawn; read by the browser feed benchmark, costs nothing otherwise.
+    const renders = useRef(0);
+    renders.current += 1;
     const close = Number(ticker.close);
     const open = Number(ticker.open);
     const color = close > open ? riseColor : close < open ? downColor : flatColor;
@@ -35,6 +38,7 @@ const PairRow = memo(
         style={[styles.row, active ? styles.activeRow : null]}
         onPress={() => onPress(ticker.symbol)}
         testID={`pair-row-${ticker.symbol}`}
+        {...({ dataSet: { render: String(renders.current) } } as object)}
       >
         <Text style={[styles.base, active ? styles.activeText : null]}>
           {record?.baseCurrency ?? ''}
