@@ -78,21 +78,21 @@ function klineBook(pricePrecision: number, amountPrecision: number): BookWatch {
   };
 }
 
-// In the page: a frame clock on requestAnimationFrame and the long tasks.
-function pageProbes(): void {
-  const w = window as unknown as Record<string, unknown>;
-  const long: number[] = [];
-  w.__long = long;
+// In the page: a frame clock on requestAnimationFrame and the long tasks. Kept as text: the page runs it as it is,
+// untouched by the compiler that runs this file.
+const PAGE_PROBES = `(() => {
+  const long = [];
+  window.__long = long;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) long.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
-  let times: number[] = [];
+  let times = [];
   let on = false;
-  w.__frames = {
+  window.__frames = {
     start() {
       times = [];
       on = true;
-      const tick = (t: number) => {
+      const tick = (t) => {
         if (!on) return;
         times.push(t);
         requestAnimationFrame(tick);
@@ -104,7 +104,7 @@ function pageProbes(): void {
       return times;
     },
   };
-}
+})()`;
 
 interface Window {
   fps: number;
@@ -280,50 +280,42 @@ async function drawerUnderFeed(
 }
 
 // In the page: from each keydown in the search field to the first frame after the list under it changed.
-function keyProbe(): void {
-  const w = window as unknown as { __keys: number[] };
-  w.__keys = [];
-  let pending: number | null = null;
-  document.addEventListener(
-    'keydown',
-    (event) => {
-      const target = event.target as Element | null;
-      if (target?.getAttribute('data-testid') === 'pair-search') pending = event.timeStamp;
-    },
-    true,
-  );
-  const rowish = (node: Node) => {
-    const el = node instanceof Element ? node : node.parentElement;
-    if (!el) return false;
-    return (
-      !!el.closest('[data-testid^="pair-row-"]') ||
-      !!el.querySelector?.('[data-testid^="pair-row-"]') ||
-      !!el.closest('[data-testid="kit-empty-view"]') ||
-      !!el.querySelector?.('[data-testid="kit-empty-view"]')
-    );
+const KEY_PROBE = `(() => {
+  window.__keys = [];
+  let pending = null;
+  document.addEventListener('keydown', (event) => {
+    if (event.target && event.target.getAttribute && event.target.getAttribute('data-testid') === 'pair-search') {
+      pending = event.timeStamp;
+    }
+  }, true);
+  const listed = '[data-testid^="pair-row-"], [data-testid="kit-empty-view"]';
+  const rowish = (node) => {
+    const el = node.nodeType === 1 ? node : node.parentElement;
+    return !!el && (!!el.closest(listed) || !!(el.querySelector && el.querySelector(listed)));
   };
   new MutationObserver((records) => {
     if (pending === null) return;
-    const hit = records.some(
-      (r) => rowish(r.target) || [...r.addedNodes].some(rowish) || [...r.removedNodes].some((n) => n.nodeType === 1),
-    );
+    const hit = records.some((r) => rowish(r.target) || [...r.addedNodes].some(rowish) || [...r.removedNodes].some(rowish));
     if (!hit) return;
     const start = pending;
     pending = null;
-    requestAnimationFrame(() => w.__keys.push(performance.now() - start));
+    requestAnimationFrame(() => window.__keys.push(performance.now() - start));
   }).observe(document, { subtree: true, childList: true, characterData: true });
-}
+})()`;
 
 async function keystrokes(page: Page, bases: string[]): Promise<number[]> {
-  await page.evaluate(`(${keyProbe.toString()})()`);
+  await page.evaluate(KEY_PROBE);
   await page.locator('[data-testid="pair-search"]').click();
   const keys: string[] = [];
-  for (const base of bases) keys.push(base[0]!, base[1]!, base[2]!, 'Backspace', 'Backspace', 'Backspace', '0', 'Backspace');
+  for (const base of bases)
+    keys.push(base[0]!, base[1]!, base[2]!, 'Backspace', 'Backspace', 'Backspace', '0', 'Backspace');
   for (const key of keys) {
     const seen = (await page.evaluate('window.__keys.length')) as number;
     await page.keyboard.press(key);
     // A keystroke that leaves the list as it was draws nothing to wait for.
-    await page.waitForFunction((n) => (window as unknown as { __keys: number[] }).__keys.length > n, seen, { timeout: 2000 }).catch(() => undefined);
+    await page
+      .waitForFunction((n) => (window as unknown as { __keys: number[] }).__keys.length > n, seen, { timeout: 2000 })
+      .catch(() => undefined);
     await page.waitForTimeout(30);
   }
   return (await page.evaluate('window.__keys.slice()')) as number[];
@@ -344,11 +336,11 @@ export async function browserFeed(): Promise<void> {
   try {
     exchange = await startBusyExchange();
     const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(pageProbes);
+    await context.addInitScript(PAGE_PROBES);
 
     const quiet = await context.newPage();
     await quiet.setContent('<!doctype html><html><body style="margin:0"></body></html>');
-    await quiet.evaluate(`(${pageProbes.toString()})()`);
+    await quiet.evaluate(PAGE_PROBES);
     const quietCdp = await context.newCDPSession(quiet);
     await quietCdp.send('Performance.enable');
     const calm = await frameWindow(quiet, quietCdp, () => quiet.waitForTimeout(5000));
@@ -418,7 +410,9 @@ export async function browserFeed(): Promise<void> {
     console.log(
       `pair drawer keystroke → list (${PAIR_COUNT} pairs, ${keys.length} keystrokes): median ${m.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms, max ${max.toFixed(1)} ms; ratio to goals ${(m / GOAL_KEY_MEDIAN_MS).toFixed(2)} and ${(p90 / GOAL_KEY_P90_MS).toFixed(2)} (goal ≤ 1)`,
     );
-    console.log(`market-data sockets opened by the page: ${socketsOpened} (1 when it never dropped); drops seen by the feed: ${drops()}`);
+    console.log(
+      `market-data sockets opened by the page: ${socketsOpened}; dropped by the feed's side: ${drops()} (${exchange.drops.join(', ') || 'none'}; goal 0)`,
+    );
     await context.close();
   } finally {
     await browser.close();

@@ -76,11 +76,19 @@ function forward(
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const out = http.request(
-      { host: '127.0.0.1', port, method: req.method, path: req.url, headers: { ...req.headers, host: `127.0.0.1:${port}` } },
+      {
+        host: '127.0.0.1',
+        port,
+        method: req.method,
+        path: req.url,
+        headers: { ...req.headers, host: `127.0.0.1:${port}` },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 502, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 502, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
         res.on('error', reject);
       },
     );
@@ -91,30 +99,32 @@ function forward(
 
 // Passes every request to the platform; `rewrite` may change the answer of chosen paths.
 function front(port: number, back: number, rewrite: (pathname: string, envelope: Envelope) => boolean): http.Server {
-  return http.createServer((req: IncomingMessage, res: ServerResponse) => {
-    void (async () => {
-      try {
-        const answer = await forward(back, req, await read(req));
-        let body = answer.body;
-        const pathname = new URL(req.url ?? '/', 'http://x').pathname;
-        if (answer.status === 200 && req.method !== 'OPTIONS') {
-          try {
-            const envelope = JSON.parse(body.toString('utf8')) as Envelope;
-            if (rewrite(pathname, envelope)) body = Buffer.from(JSON.stringify(envelope));
-          } catch {
-            // Not JSON: passed on as it came.
+  return http
+    .createServer((req: IncomingMessage, res: ServerResponse) => {
+      void (async () => {
+        try {
+          const answer = await forward(back, req, await read(req));
+          let body = answer.body;
+          const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+          if (answer.status === 200 && req.method !== 'OPTIONS') {
+            try {
+              const envelope = JSON.parse(body.toString('utf8')) as Envelope;
+              if (rewrite(pathname, envelope)) body = Buffer.from(JSON.stringify(envelope));
+            } catch {
+              // Not JSON: passed on as it came.
+            }
           }
+          const headers = { ...answer.headers };
+          delete headers['content-length'];
+          delete headers['transfer-encoding'];
+          res.writeHead(answer.status, { ...headers, 'content-length': body.length });
+          res.end(body);
+        } catch {
+          res.writeHead(502).end();
         }
-        const headers = { ...answer.headers };
-        delete headers['content-length'];
-        delete headers['transfer-encoding'];
-        res.writeHead(answer.status, { ...headers, 'content-length': body.length });
-        res.end(body);
-      } catch {
-        res.writeHead(502).end();
-      }
-    })();
-  }).listen(port, '127.0.0.1');
+      })();
+    })
+    .listen(port, '127.0.0.1');
 }
 
 export interface BusyExchange {
@@ -180,11 +190,20 @@ export async function startBusyExchange(): Promise<BusyExchange> {
       ...data.data,
       ...pairs.map((pair) => {
         const p = move(pair.symbol)!;
-        return { symbol: pair.symbol, open: p.open, close: p.close, high: p.close, low: p.open, amount: 1000, vol: 500 };
+        return {
+          symbol: pair.symbol,
+          open: p.open,
+          close: p.close,
+          high: p.close,
+          low: p.open,
+          amount: 1000,
+          vol: 500,
+        };
       }),
     ];
     const shown = new Map<string, [number, number]>();
-    for (const t of data.data as { symbol: string; open: number; close: number }[]) shown.set(t.symbol, [t.open, t.close]);
+    for (const t of data.data as { symbol: string; open: number; close: number }[])
+      shown.set(t.symbol, [t.open, t.close]);
     tickerListeners.forEach((l) => l(shown));
     return true;
   });
@@ -222,7 +241,14 @@ export async function startBusyExchange(): Promise<BusyExchange> {
   const lastBar = new Map<string, Record<string, number>>();
   io.on('connection', (socket: Socket) => {
     socket.on('disconnect', (reason) => {
-      if (reason !== 'server namespace disconnect' && reason !== 'server shutting down') drops.push(reason);
+      // The app closing its own socket (a new pair, a new login) is no drop.
+      if (
+        reason !== 'client namespace disconnect' &&
+        reason !== 'server namespace disconnect' &&
+        reason !== 'server shutting down'
+      ) {
+        drops.push(reason);
+      }
     });
     socket.on('quotation', (payload: unknown) => {
       let request: { sub?: unknown; unsub?: unknown } = {};

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchChromium, readFirstAppearance, recordFirstAppearance, startStatic, APP_URL } from '../e2e/harness';
 
-const BEFORE_TAB_ROOT_GOAL = 600 * 1024;
+const BEFORE_TAB_ROOT_GOAL = 600_000;
 
 const dist = path.join(__dirname, '..', 'dist');
 
@@ -54,7 +54,7 @@ async function fetchedBeforeTabRoot(browser: Browser): Promise<Fetched> {
     if (name.endsWith('.js')) out.js += size;
     else if (name.endsWith('.wasm')) out.wasm += size;
     else out.other += size;
-    out.files.push(`${name} ${(size / 1024).toFixed(0)} KB`);
+    out.files.push(`${name} ${(size / 1000).toFixed(0)} KB`);
   }
   await context.close();
   return out;
@@ -81,7 +81,7 @@ export async function run(): Promise<void> {
     const fetched = await fetchedBeforeTabRoot(browser);
     const total = fetched.js + fetched.wasm + fetched.other;
     console.log(
-      `fetched before the tab root, gzip: ${(total / 1024).toFixed(0)} KB (JavaScript ${(fetched.js / 1024).toFixed(0)} KB, WebAssembly ${(fetched.wasm / 1024).toFixed(0)} KB, other ${(fetched.other / 1024).toFixed(0)} KB), ratio to the 600 KB goal ${(total / BEFORE_TAB_ROOT_GOAL).toFixed(2)} (goal ≤ 1)`,
+      `fetched before the tab root, gzip: ${(total / 1000).toFixed(0)} KB (JavaScript ${(fetched.js / 1000).toFixed(0)} KB, WebAssembly ${(fetched.wasm / 1000).toFixed(0)} KB, other ${(fetched.other / 1000).toFixed(0)} KB), ratio to the 600 KB goal ${(total / BEFORE_TAB_ROOT_GOAL).toFixed(2)} (goal ≤ 1)`,
     );
     if (process.env.QUORVEL_BENCH_VERBOSE) console.log(`  ${fetched.files.join('\n  ')}`);
     for (let i = 0; i < 5; i += 1) {
