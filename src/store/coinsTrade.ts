@@ -28,15 +28,54 @@ export function createCoinsTradeState(): CoinsTradeState {
   };
 }
 
-// One summary per symbol, kept in first-arrival order.
+// Where each pair's summary sits in a summary list. Lists are never edited in place, so an index belongs to one list;
+// a list made elsewhere (a test's, a filtered one) gets its index on first use.
+const tickIndexes = new WeakMap<readonly MarketDetail[], Map<string, number>>();
+
+function tickIndex(ticks: readonly MarketDetail[]): Map<string, number> {
+  let index = tickIndexes.get(ticks);
+  if (!index) {
+    index = new Map();
+    ticks.forEach((tick, position) => {
+      const symbol = tick?.symbol;
+      if (!index!.has(symbol)) index!.set(symbol, position);
+    });
+    tickIndexes.set(ticks, index);
+  }
+  return index;
+}
+
+/** The summary of one pair, found without a search. */
+export function findActiveTick(
+  ticks: readonly MarketDetail[],
+  symbol: string | null | undefined,
+): MarketDetail | undefined {
+  if (symbol === null || symbol === undefined || !Array.isArray(ticks)) return undefined;
+  const position = tickIndex(ticks).get(symbol);
+  return position === undefined ? undefined : ticks[position];
+}
+
+function sameContent(a: MarketDetail, b: MarketDetail): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.is(a[key], b[key]));
+}
+
+// One summary per symbol, kept in first-arrival order. A summary equal to the held one leaves the list as it was, so
+// nothing that shows it draws again.
 export function upsertActiveTick(ticks: MarketDetail[], tick: MarketDetail): MarketDetail[] {
-  let matched = false;
-  const next = ticks.map((old) => {
-    if (old.symbol !== tick.symbol) return old;
-    matched = true;
-    return tick;
-  });
-  if (!matched) next.push(tick);
+  const index = tickIndex(ticks);
+  const position = index.get(tick?.symbol);
+  if (position === undefined) {
+    const next = ticks.concat([tick]);
+    tickIndexes.set(next, new Map(index).set(tick?.symbol, ticks.length));
+    return next;
+  }
+  const held = ticks[position] as MarketDetail;
+  if (held === tick || (held && tick && sameContent(held, tick))) return ticks;
+  const next = ticks.slice();
+  next[position] = tick;
+  tickIndexes.set(next, index);
   return next;
 }
 

@@ -6,7 +6,8 @@ import { scaleSize, window_width } from '../kit/size';
 import { downColor, flatColor, riseColor, secondary } from '../kit/theme';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { findSymbol } from '../market/quotation';
-import type { SymbolRecord, TickerRecord } from '../market/records';
+import type { TickerRecord } from '../market/records';
+import { EmptyView } from '../kit/EmptyView';
 import { unsubscribeMarketChannels } from '../market/useMarketChannels';
 import { ActionTypes, useAppDispatch, useAppSelector } from '../store';
 import { useTradeStore } from './useTradeStore';
@@ -18,44 +19,58 @@ import { TRADE_CHANNEL_KINDS } from './tradeChannels';
 const PANEL_WIDTH = (window_width * 2) / 3;
 const SLIDE_MS = 300;
 
+export const PAIR_ROW_HEIGHT = 45;
+
 interface PairRowProps {
-  ticker: TickerRecord;
-  record: SymbolRecord | undefined;
+  symbol: string;
+  base: string;
+  quote: string;
+  close: unknown;
+  open: unknown;
+  pricePrecision: number;
   active: boolean;
   onPress: (symbol: string) => void;
 }
 
-const PairRow = memo(
-  function PairRow({ ticker, record, active, onPress }: PairRowProps) {
-    // How often this row has drawn; read by the browser feed benchmark, costs nothing otherwise.
-    const renders = useRef(0);
-    renders.current += 1;
-    const close = Number(ticker.close);
-    const open = Number(ticker.open);
-    const color = close > open ? riseColor : close < open ? downColor : flatColor;
-    return (
-      <TouchableOpacity
-        style={[styles.row, active ? styles.activeRow : null]}
-        onPress={() => onPress(ticker.symbol)}
-        testID={`pair-row-${ticker.symbol}`}
-        {...({ dataSet: { render: String(renders.current) } } as object)}
-      >
-        <Text style={[styles.base, active ? styles.activeText : null]}>
-          {record?.baseCurrency ?? ''}
-          <Text style={styles.quote}>{`/${record?.quoteCurrency ?? ''}`}</Text>
-        </Text>
-        <Text style={[styles.close, { color }]}>{roundHalfUp(ticker.close, precisionOf(record?.pricePrecision))}</Text>
-      </TouchableOpacity>
-    );
-  },
-  (a, b) =>
-    a.active === b.active &&
-    a.record === b.record &&
-    a.onPress === b.onPress &&
-    a.ticker.symbol === b.ticker.symbol &&
-    a.ticker.close === b.ticker.close &&
-    a.ticker.open === b.ticker.open,
-);
+// Drawn again only when what it shows changed: a ticker refresh that leaves a pair as it was leaves its row alone.
+const PairRow = memo(function PairRow({
+  symbol,
+  base,
+  quote,
+  close,
+  open,
+  pricePrecision,
+  active,
+  onPress,
+}: PairRowProps) {
+  // How often this row has drawn; read by the browser feed benchmark, costs nothing otherwise.
+  const renders = useRef(0);
+  renders.current += 1;
+  const last = Number(close);
+  const first = Number(open);
+  const color = last > first ? riseColor : last < first ? downColor : flatColor;
+  return (
+    <TouchableOpacity
+      style={[styles.row, active ? styles.activeRow : null]}
+      onPress={() => onPress(symbol)}
+      testID={`pair-row-${symbol}`}
+      {...({ dataSet: { render: String(renders.current) } } as object)}
+    >
+      <Text style={[styles.base, active ? styles.activeText : null]}>
+        {base}
+        <Text style={styles.quote}>{`/${quote}`}</Text>
+      </Text>
+      <Text style={[styles.close, { color }]}>{roundHalfUp(close as number, pricePrecision)}</Text>
+    </TouchableOpacity>
+  );
+});
+
+const keyOf = (item: TickerRecord) => item.symbol;
+const layoutOf = (_data: ArrayLike<TickerRecord> | null | undefined, index: number) => ({
+  length: PAIR_ROW_HEIGHT,
+  offset: PAIR_ROW_HEIGHT * index,
+  index,
+});
 
 export function PairDrawer({ onClose }: { onClose: () => void }) {
   const store = useTradeStore();
@@ -103,6 +118,24 @@ export function PairDrawer({ onClose }: { onClose: () => void }) {
   );
 
   const pairs = useMemo(() => drawerPairs(tickers, symbols, searchWord), [tickers, symbols, searchWord]);
+  const renderPair = useCallback(
+    ({ item }: { item: TickerRecord }) => {
+      const record = findSymbol(symbols, item.symbol);
+      return (
+        <PairRow
+          symbol={item.symbol}
+          base={record?.baseCurrency ?? ''}
+          quote={record?.quoteCurrency ?? ''}
+          close={item.close}
+          open={item.open}
+          pricePrecision={precisionOf(record?.pricePrecision)}
+          active={item.symbol === activeSymbol}
+          onPress={choose}
+        />
+      );
+    },
+    [symbols, activeSymbol, choose],
+  );
   const top = (statusBarHeight ? statusBarHeight + 20 : 44) as number;
 
   return (
@@ -143,16 +176,16 @@ export function PairDrawer({ onClose }: { onClose: () => void }) {
           </View>
           <FlatList
             data={pairs}
-            keyExtractor={(item) => item.symbol}
+            keyExtractor={keyOf}
+            getItemLayout={layoutOf}
+            renderItem={renderPair}
+            extraData={activeSymbol}
+            initialNumToRender={20}
+            maxToRenderPerBatch={20}
+            windowSize={5}
             keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => (
-              <PairRow
-                ticker={item}
-                record={findSymbol(symbols, item.symbol)}
-                active={item.symbol === activeSymbol}
-                onPress={choose}
-              />
-            )}
+            ListEmptyComponent={<EmptyView />}
+            testID="pair-list"
           />
         </Animated.View>
         <TouchableOpacity style={styles.rest} onPress={close} testID="pair-drawer-close" activeOpacity={1} />
@@ -184,7 +217,7 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, marginLeft: scaleSize(6), fontSize: scaleSize(13), color: secondary, minWidth: 0 },
   clear: { fontSize: scaleSize(16), color: '#9a9a9a' },
   row: {
-    height: 45,
+    height: PAIR_ROW_HEIGHT,
     paddingHorizontal: scaleSize(15),
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { findSymbol } from '../market/quotation';
+import { symbolIndex } from '../market/quotation';
 import type { SymbolRecord, TickerRecord } from '../market/records';
 
 export const MAIN_PARTITION = 'main';
@@ -13,9 +13,11 @@ export function drawerPairs(
   searchWord: string,
 ): TickerRecord[] {
   const searching = searchWord.trim() !== '';
+  // One pass over the tickers, each pair looked up by its symbol.
+  const listed = symbolIndex(symbols);
   return tickers.filter((ticker) => {
     if (!ticker || typeof ticker.symbol !== 'string') return false;
-    if (findSymbol(symbols, ticker.symbol)?.symbolPartition !== MAIN_PARTITION) return false;
+    if (listed.get(ticker.symbol)?.symbolPartition !== MAIN_PARTITION) return false;
     return !searching || ticker.symbol.toUpperCase().includes(searchWord);
   });
 }
