@@ -92,8 +92,10 @@ export function coinsTradeReducer(
   switch (action.type) {
     case ActionTypes.CHANGE_COINS_ACTIVE_SYMBOL:
       return { ...state, activeSymbol: action.activeSymbol };
-    case ActionTypes.CHANGE_ACTIVE_TICK:
-      return { ...state, activeTicks: upsertActiveTick(state.activeTicks, action.activeTick) };
+    case ActionTypes.CHANGE_ACTIVE_TICK: {
+      const activeTicks = upsertActiveTick(state.activeTicks, action.activeTick);
+      return activeTicks === state.activeTicks ? state : { ...state, activeTicks };
+    }
     case ActionTypes.CHANGE_COINS_QUANTITY:
       return { ...state, quantity: action.quantity };
     case ActionTypes.CHANGE_COINS_PRICE:

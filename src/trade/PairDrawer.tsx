@@ -73,6 +73,15 @@ const layoutOf = (_data: ArrayLike<TickerRecord> | null | undefined, index: numb
 });
 
 export function PairDrawer({ onClose }: { onClose: () => void }) {
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      <PairDrawerBody onClose={onClose} />
+    </Modal>
+  );
+}
+
+/** The veil and the sliding panel, drawn inside the drawer's full-window layer. */
+export function PairDrawerBody({ onClose }: { onClose: () => void }) {
   const store = useTradeStore();
   const dispatch = useAppDispatch();
   useAppSelector((s) => s.utils.languageTag);
@@ -139,58 +148,56 @@ export function PairDrawer({ onClose }: { onClose: () => void }) {
   const top = (statusBarHeight ? statusBarHeight + 20 : 44) as number;
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close}>
-      <View style={styles.overlay} testID="pair-drawer">
-        <Animated.View style={[styles.panel, { paddingTop: top, transform: [{ translateX: slide }] }]}>
-          <Text style={styles.title}>{t('coinsTrade')}</Text>
-          <View style={styles.tabs}>
-            {[t('ownSelect'), 'USDT'].map((label, index) => (
-              <TouchableOpacity
-                key={index}
-                onPress={() => setActiveTab(index)}
-                style={[styles.tab, activeTab === index ? styles.activeTab : null]}
-                testID={`pair-tab-${index}`}
-              >
-                <Text style={[styles.tabText, activeTab === index ? styles.activeTabText : null]}>{label}</Text>
-              </TouchableOpacity>
-            ))}
-          </View>
-          <View style={styles.search}>
-            <SearchIcon />
-            <TextInput
-              value={searchWord}
-              onChangeText={(text) => setSearchWord(text.toUpperCase())}
-              placeholder={t('searchWhichCurrencyYouCare')}
-              placeholderTextColor="#B8B8B8"
-              clearButtonMode="while-editing"
-              returnKeyType="done"
-              autoCapitalize="characters"
-              style={styles.searchInput}
-              testID="pair-search"
-            />
-            {searchWord ? (
-              <TouchableOpacity onPress={() => setSearchWord('')} hitSlop={8} testID="pair-search-clear">
-                <Text style={styles.clear}>×</Text>
-              </TouchableOpacity>
-            ) : null}
-          </View>
-          <FlatList
-            data={pairs}
-            keyExtractor={keyOf}
-            getItemLayout={layoutOf}
-            renderItem={renderPair}
-            extraData={activeSymbol}
-            initialNumToRender={20}
-            maxToRenderPerBatch={20}
-            windowSize={5}
-            keyboardShouldPersistTaps="handled"
-            ListEmptyComponent={<EmptyView />}
-            testID="pair-list"
+    <View style={styles.overlay} testID="pair-drawer">
+      <Animated.View style={[styles.panel, { paddingTop: top, transform: [{ translateX: slide }] }]}>
+        <Text style={styles.title}>{t('coinsTrade')}</Text>
+        <View style={styles.tabs}>
+          {[t('ownSelect'), 'USDT'].map((label, index) => (
+            <TouchableOpacity
+              key={index}
+              onPress={() => setActiveTab(index)}
+              style={[styles.tab, activeTab === index ? styles.activeTab : null]}
+              testID={`pair-tab-${index}`}
+            >
+              <Text style={[styles.tabText, activeTab === index ? styles.activeTabText : null]}>{label}</Text>
+            </TouchableOpacity>
+          ))}
+        </View>
+        <View style={styles.search}>
+          <SearchIcon />
+          <TextInput
+            value={searchWord}
+            onChangeText={(text) => setSearchWord(text.toUpperCase())}
+            placeholder={t('searchWhichCurrencyYouCare')}
+            placeholderTextColor="#B8B8B8"
+            clearButtonMode="while-editing"
+            returnKeyType="done"
+            autoCapitalize="characters"
+            style={styles.searchInput}
+            testID="pair-search"
           />
-        </Animated.View>
-        <TouchableOpacity style={styles.rest} onPress={close} testID="pair-drawer-close" activeOpacity={1} />
-      </View>
-    </Modal>
+          {searchWord ? (
+            <TouchableOpacity onPress={() => setSearchWord('')} hitSlop={8} testID="pair-search-clear">
+              <Text style={styles.clear}>×</Text>
+            </TouchableOpacity>
+          ) : null}
+        </View>
+        <FlatList
+          data={pairs}
+          keyExtractor={keyOf}
+          getItemLayout={layoutOf}
+          renderItem={renderPair}
+          extraData={activeSymbol}
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<EmptyView />}
+          testID="pair-list"
+        />
+      </Animated.View>
+      <TouchableOpacity style={styles.rest} onPress={close} testID="pair-drawer-close" activeOpacity={1} />
+    </View>
   );
 }
 
