@@ -5,6 +5,8 @@ import { createAppStore } from '../src/store/createAppStore';
 import { ActionTypes } from '../src/store/actionTypes';
 import { createQuotationRouter } from '../src/service/sockets/router';
 import { formatDepthData } from '../src/trade/formatDepthData';
+import type { MarketDetail } from '../src/market/records';
+import { selectActiveTick } from '../src/store/selectors';
 import { browserFeed } from './browserFeed';
 
 const FRAME_BUDGET_US = 16_700;
@@ -111,7 +113,60 @@ function timePerMessage(feed: (texts: string[]) => number, texts: string[], roun
   return times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? NaN;
 }
 
+// Summaries of 2,000 pairs into the store, each read back by its own pair as a screen would, against a list searched
+// from the start on every write and read.
+const PAIRS = 2000;
+function summaryTicks(rounds: number): MarketDetail[] {
+  const out: MarketDetail[] = [];
+  for (let r = 0; r < rounds; r += 1) {
+    for (let i = 0; i < PAIRS; i += 1) {
+      out.push({ symbol: `p${i}usdt`, open: 1, close: 1 + ((r * 7 + i) % 13) / 100, high: 2, low: 0.5, amount: r });
+    }
+  }
+  return out;
+}
+
+function ourSummaries(ticks: MarketDetail[]): number {
+  const store = createAppStore({ log: false, chartCommand: () => undefined });
+  let seen = 0;
+  for (const activeTick of ticks) {
+    store.dispatch({ type: ActionTypes.CHANGE_ACTIVE_TICK, activeTick });
+    if (selectActiveTick(store.getState(), 'p7usdt')) seen += 1;
+  }
+  return seen;
+}
+
+function searchedSummaries(ticks: MarketDetail[]): number {
+  let list: MarketDetail[] = [];
+  let seen = 0;
+  for (const tick of ticks) {
+    let matched = false;
+    const next = list.map((old) => {
+      if (old.symbol !== tick.symbol) return old;
+      matched = true;
+      return tick;
+    });
+    if (!matched) next.push(tick);
+    list = next;
+    if (list.find((t) => t.symbol === 'p7usdt')) seen += 1;
+  }
+  return seen;
+}
+
+function timePerSummary(feed: (ticks: MarketDetail[]) => number, ticks: MarketDetail[]): number {
+  feed(ticks.slice(0, PAIRS * 2));
+  const start = performance.now();
+  feed(ticks);
+  return ((performance.now() - start) * 1000) / ticks.length;
+}
+
 export async function run(): Promise<void> {
+  const ticks = summaryTicks(5);
+  const keyed = timePerSummary(ourSummaries, ticks);
+  const searched = timePerSummary(searchedSummaries, ticks);
+  console.log(
+    `pair summaries with ${PAIRS} pairs, written and read by symbol: ${keyed.toFixed(2)} µs per summary vs ${searched.toFixed(2)} µs searching the list, ratio ${(keyed / searched).toFixed(3)}`,
+  );
   const texts = messages(20_000);
   const ours = timePerMessage(ourFeed, texts, 5);
   const baseline = timePerMessage(baselineFeed, texts, 5);
