@@ -73,15 +73,17 @@ const layoutOf = (_data: ArrayLike<TickerRecord> | null | undefined, index: numb
 });
 
 export function PairDrawer({ onClose }: { onClose: () => void }) {
+  // The system's back request slides the panel out like a press beside it.
+  const slideOut = useRef<() => void>(onClose);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <PairDrawerBody onClose={onClose} />
+    <Modal transparent visible animationType="none" onRequestClose={() => slideOut.current()}>
+      <PairDrawerBody onClose={onClose} closeRef={slideOut} />
     </Modal>
   );
 }
 
 /** The veil and the sliding panel, drawn inside the drawer's full-window layer. */
-export function PairDrawerBody({ onClose }: { onClose: () => void }) {
+export function PairDrawerBody({ onClose, closeRef }: { onClose: () => void; closeRef?: { current: () => void } }) {
   const store = useTradeStore();
   const dispatch = useAppDispatch();
   useAppSelector((s) => s.utils.languageTag);
@@ -110,6 +112,9 @@ export function PairDrawerBody({ onClose }: { onClose: () => void }) {
       () => onClose(),
     );
   }, [slide, onClose]);
+  useEffect(() => {
+    if (closeRef) closeRef.current = close;
+  }, [closeRef, close]);
 
   const choose = useCallback(
     (symbol: string) => {
