@@ -28,8 +28,9 @@ export function createCoinsTradeState(): CoinsTradeState {
   };
 }
 
-// Where each pair's summary sits in a summary list. Lists are never edited in place, so an index belongs to one list;
-// a list made elsewhere (a test's, a filtered one) gets its index on first use.
+// Where each pair's summary sits in a summary list. Lists are never edited in place. Lists that grew from one another
+// share one index, in which a position past a list's end belongs to a later list; a list made elsewhere (a test's,
+// a filtered copy) gets its own index on first use.
 const tickIndexes = new WeakMap<readonly MarketDetail[], Map<string, number>>();
 
 function tickIndex(ticks: readonly MarketDetail[]): Map<string, number> {
@@ -45,13 +46,18 @@ function tickIndex(ticks: readonly MarketDetail[]): Map<string, number> {
   return index;
 }
 
+function positionOf(ticks: readonly MarketDetail[], symbol: string): number | undefined {
+  const position = tickIndex(ticks).get(symbol);
+  return position !== undefined && position < ticks.length ? position : undefined;
+}
+
 /** The summary of one pair, found without a search. */
 export function findActiveTick(
   ticks: readonly MarketDetail[],
   symbol: string | null | undefined,
 ): MarketDetail | undefined {
   if (symbol === null || symbol === undefined || !Array.isArray(ticks)) return undefined;
-  const position = tickIndex(ticks).get(symbol);
+  const position = positionOf(ticks, symbol);
   return position === undefined ? undefined : ticks[position];
 }
 
@@ -64,18 +70,21 @@ function sameContent(a: MarketDetail, b: MarketDetail): boolean {
 // One summary per symbol, kept in first-arrival order. A summary equal to the held one leaves the list as it was, so
 // nothing that shows it draws again.
 export function upsertActiveTick(ticks: MarketDetail[], tick: MarketDetail): MarketDetail[] {
-  const index = tickIndex(ticks);
-  const position = index.get(tick?.symbol);
+  const symbol = tick?.symbol;
+  const position = positionOf(ticks, symbol);
   if (position === undefined) {
     const next = ticks.concat([tick]);
-    tickIndexes.set(next, new Map(index).set(tick?.symbol, ticks.length));
+    const index = tickIndex(ticks);
+    // The newest list grows the shared index; an older one (its index already grown past it) starts its own.
+    const grown = index.size === ticks.length ? index : new Map([...index].filter(([, at]) => at < ticks.length));
+    tickIndexes.set(next, grown.set(symbol, ticks.length));
     return next;
   }
   const held = ticks[position] as MarketDetail;
   if (held === tick || (held && tick && sameContent(held, tick))) return ticks;
   const next = ticks.slice();
   next[position] = tick;
-  tickIndexes.set(next, index);
+  tickIndexes.set(next, tickIndex(ticks));
   return next;
 }
 
