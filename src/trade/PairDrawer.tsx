@@ -1,5 +1,16 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { t } from '../i18n';
 import { roundHalfUp } from '../kit/decimal';
 import { scaleSize, window_width } from '../kit/size';
@@ -12,7 +23,7 @@ import { unsubscribeMarketChannels } from '../market/useMarketChannels';
 import { ActionTypes, useAppDispatch, useAppSelector } from '../store';
 import { useTradeStore } from './useTradeStore';
 import { SearchIcon } from './icons';
-import { drawerPairs } from './pairList';
+import { mainPairs, searchPairs } from './pairList';
 import { precisionOf } from './tradeMath';
 import { TRADE_CHANNEL_KINDS } from './tradeChannels';
 
@@ -50,7 +61,7 @@ const PairRow = memo(function PairRow({
   const first = Number(open);
   const color = last > first ? riseColor : last < first ? downColor : flatColor;
   return (
-    <TouchableOpacity
+    <Pressable
       style={[styles.row, active ? styles.activeRow : null]}
       onPress={() => onPress(symbol)}
       testID={`pair-row-${symbol}`}
@@ -61,7 +72,7 @@ const PairRow = memo(function PairRow({
         <Text style={styles.quote}>{`/${quote}`}</Text>
       </Text>
       <Text style={[styles.close, { color }]}>{roundHalfUp(close as number, pricePrecision)}</Text>
-    </TouchableOpacity>
+    </Pressable>
   );
 });
 
@@ -131,7 +142,8 @@ export function PairDrawerBody({ onClose, closeRef }: { onClose: () => void; clo
     [dispatch, store, close],
   );
 
-  const pairs = useMemo(() => drawerPairs(tickers, symbols, searchWord), [tickers, symbols, searchWord]);
+  const offered = useMemo(() => mainPairs(tickers, symbols), [tickers, symbols]);
+  const pairs = useMemo(() => searchPairs(offered, searchWord), [offered, searchWord]);
   const renderPair = useCallback(
     ({ item }: { item: TickerRecord }) => {
       const record = findSymbol(symbols, item.symbol);
@@ -193,8 +205,8 @@ export function PairDrawerBody({ onClose, closeRef }: { onClose: () => void; clo
           getItemLayout={layoutOf}
           renderItem={renderPair}
           extraData={activeSymbol}
-          initialNumToRender={20}
-          maxToRenderPerBatch={20}
+          initialNumToRender={16}
+          maxToRenderPerBatch={16}
           windowSize={5}
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={<EmptyView />}
