@@ -377,6 +377,7 @@ export async function browserFeed(): Promise<void> {
     await page.locator('[data-testid="tab-CoinsTradePage"]').click();
     await waitForBookText(page, 'book-ask-0-price');
 
+    const beforeScreens = drops();
     let dropped = drops();
     const trade = await screenUnderFeed(page, cdp, tradeBook(), frames);
     printFrames('trade screen', trade.w, calm.fps, drops() - dropped);
@@ -410,8 +411,10 @@ export async function browserFeed(): Promise<void> {
     console.log(
       `pair drawer keystroke → list (${PAIR_COUNT} pairs, ${keys.length} keystrokes): median ${m.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms, max ${max.toFixed(1)} ms; ratio to goals ${(m / GOAL_KEY_MEDIAN_MS).toFixed(2)} and ${(p90 / GOAL_KEY_P90_MS).toFixed(2)} (goal ≤ 1)`,
     );
+    const during = exchange.drops.slice(beforeScreens);
     console.log(
-      `market-data sockets opened by the page: ${socketsOpened}; dropped by the feed's side: ${drops()} (${exchange.drops.join(', ') || 'none'}; goal 0)`,
+      `market-data socket drops while the screens were measured: ${during.length} (${during.join(', ') || 'none'}; goal 0); ` +
+        `closed during start-up before them: ${beforeScreens}; sockets the page opened: ${socketsOpened}`,
     );
     await context.close();
   } finally {
