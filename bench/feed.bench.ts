@@ -1,21 +1,13 @@
 // Feed figures: socket messages through the router, the store and the book's level maths in Node; then the trade
-// and K-line screens in Chromium under depth pushed every 100 ms: long tasks and order-book rows drawn per row
-// that changed.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+// and K-line screens and the pair drawer in Chromium under a busy exchange's feed (browserFeed.ts).
 import { performance } from 'node:perf_hooks';
 import { createAppStore } from '../src/store/createAppStore';
 import { ActionTypes } from '../src/store/actionTypes';
 import { createQuotationRouter } from '../src/service/sockets/router';
-import { formatDepthData, type BookLevel } from '../src/trade/formatDepthData';
-import {
-  barShare,
-  BOOK_LEVELS,
-  bookFigure,
-  bookSides,
-  type BookLevel as KlineLevel,
-} from '../src/market/kline/klineFigures';
-import { APP_URL, launchChromium, portOpen, startLocalPlatform, startStatic } from '../e2e/harness';
+import { formatDepthData } from '../src/trade/formatDepthData';
+import type { MarketDetail } from '../src/market/records';
+import { selectActiveTick } from '../src/store/selectors';
+import { browserFeed } from './browserFeed';
 
 const FRAME_BUDGET_US = 16_700;
 const SYMBOL = 'zunousdt';
@@ -121,247 +113,60 @@ function timePerMessage(feed: (texts: string[]) => number, texts: string[], roun
   return times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? NaN;
 }
 
-function levelsChanged(before: BookLevel[] | null, after: BookLevel[], maxChanged: boolean): number {
-  if (!before || maxChanged) return after.length;
-  let changed = 0;
-  after.forEach((level, i) => {
-    const old = before[i];
-    if (!old || old.price !== level.price || old.quantity !== level.quantity || old.number !== level.number) {
-      changed += 1;
+// Summaries of 2,000 pairs into the store, each read back by its own pair as a screen would, against a list searched
+// from the start on every write and read.
+const PAIRS = 2000;
+function summaryTicks(rounds: number): MarketDetail[] {
+  const out: MarketDetail[] = [];
+  for (let r = 0; r < rounds; r += 1) {
+    for (let i = 0; i < PAIRS; i += 1) {
+      out.push({ symbol: `p${i}usdt`, open: 1, close: 1 + ((r * 7 + i) % 13) / 100, high: 2, low: 0.5, amount: r });
     }
-  });
-  return changed;
-}
-
-type Tick = { asks: [number, number][]; bids: [number, number][] };
-
-/** One screen's book: the channel it draws, its row ids, and how many rows a message should redraw. */
-interface BookWatch {
-  channel: string;
-  rowIds: string[];
-  /** Rows whose level differs from the previous message of the channel (every row for the first). */
-  changedRows(tick: Tick): number;
-}
-
-// The trade screen's five levels a side, rows compared by level as the row's memo does.
-function tradeBook(symbol: string): BookWatch {
-  let previous: { asks: BookLevel[]; bids: BookLevel[]; max: number } | null = null;
-  return {
-    channel: `market.${symbol}.depth.step1`,
-    rowIds: ['ask', 'bid'].flatMap((side) => [0, 1, 2, 3, 4].map((i) => `book-${side}-${i}`)),
-    changedRows(tick) {
-      const next = formatDepthData({ _asks: tick.asks, _bids: tick.bids });
-      const maxChanged = !previous || previous.max !== next.max;
-      const changed =
-        levelsChanged(previous?.asks ?? null, next.asksData, maxChanged) +
-        levelsChanged(previous?.bids ?? null, next.bidsData, maxChanged);
-      previous = { asks: next.asksData, bids: next.bidsData, max: next.max };
-      return changed;
-    },
-  };
-}
-
-// The K-line screen's 20 levels a side. Its rows are handed display figures, so a level counts as changed when
-// its rounded price, rounded quantity or bar share changed, which is what the row shows.
-function klineBook(symbol: string, pricePrecision: number, amountPrecision: number): BookWatch {
-  const ids = Array.from({ length: BOOK_LEVELS }, (_, i) => i);
-  const shown = (tick: Tick) => {
-    const sides = bookSides(tick);
-    const row = (l: KlineLevel) =>
-      `${bookFigure(l.price, pricePrecision)}|${bookFigure(l.quantity, amountPrecision)}|${barShare(l, sides.max)}`;
-    return [...sides.bids.map(row), ...sides.asks.map(row)];
-  };
-  let previous: string[] | null = null;
-  return {
-    channel: `market.${symbol}.depth.step0`,
-    rowIds: ['bid', 'ask'].flatMap((side) => ids.map((i) => `kline-${side}-${i}`)),
-    changedRows(tick) {
-      const next = shown(tick);
-      const changed = previous ? next.filter((row, i) => row !== previous![i]).length : next.length;
-      previous = next;
-      return changed;
-    },
-  };
-}
-
-interface ScreenFigures {
-  messages: number;
-  rowCount: number;
-  changedRows: number;
-  rendered: number;
-  long: number[];
-  windowMs: number;
-}
-
-// The precisions the app was given for a pair, from the pair list it fetched.
-function findPair(value: unknown, symbol: string): { pricePrecision: number; amountPrecision: number } | null {
-  if (!value || typeof value !== 'object') return null;
-  if (Array.isArray(value)) {
-    for (const item of value) {
-      const found = findPair(item, symbol);
-      if (found) return found;
-    }
-    return null;
   }
-  const record = value as Record<string, unknown>;
-  if (record.symbol === symbol && record.pricePrecision !== undefined) {
-    return { pricePrecision: Number(record.pricePrecision), amountPrecision: Number(record.amountPrecision) };
-  }
-  return findPair(record.data, symbol);
+  return out;
 }
 
-function printScreen(name: string, f: ScreenFigures, prefix: string): void {
-  const seconds = f.windowMs / 1000;
-  const shown = seconds.toFixed(1);
-  const perMessage = (n: number) => (n / Math.max(1, f.messages)).toFixed(2);
-  const longBusy = f.long.reduce((sum, d) => sum + d, 0);
-  console.log(
-    `${name}, depth every 100 ms: ${f.messages} depth messages in ${shown} s, ${(f.messages / seconds).toFixed(1)} per second`,
-  );
-  console.log(
-    `${name} long tasks over 50 ms: ${f.long.length} in ${shown} s (goal 0), long-task share of main thread ${(longBusy / f.windowMs).toFixed(3)}`,
-  );
-  console.log(
-    `${prefix}order-book rows drawn per depth message: ${perMessage(f.rendered)}, rows whose level changed per message: ${perMessage(f.changedRows)}, ratio drawn/changed ${(f.rendered / Math.max(1, f.changedRows)).toFixed(2)} (goal 1.00; ${f.rowCount} rows per message would be ${((f.rowCount * f.messages) / Math.max(1, f.changedRows)).toFixed(2)})`,
-  );
+function ourSummaries(ticks: MarketDetail[]): number {
+  const store = createAppStore({ log: false, chartCommand: () => undefined });
+  let seen = 0;
+  for (const activeTick of ticks) {
+    store.dispatch({ type: ActionTypes.CHANGE_ACTIVE_TICK, activeTick });
+    if (selectActiveTick(store.getState(), 'p7usdt')) seen += 1;
+  }
+  return seen;
 }
 
-async function browserFeed(): Promise<void> {
-  if (!existsSync(path.join(__dirname, '..', 'dist', 'index.html'))) {
-    console.log('browser feed: no web build in dist/; skipped');
-    return;
-  }
-  if ((await Promise.all([34567, 7007, 8003].map(portOpen))).some(Boolean)) {
-    console.log('browser feed: the shipped ports are taken (another platform runs); skipped');
-    return;
-  }
-  // Market makers requote every 100 ms and depth goes out every 100 ms on every pair that changed.
-  Object.assign(process.env, {
-    QUORVEL_SIM_DEPTH_MS: '100',
-    QUORVEL_SIM_QUOTE_MS: '100',
-    QUORVEL_SIM_TRADES_PER_SECOND: '4',
-    QUORVEL_QUIET: '1',
-  });
-  const web = await startStatic();
-  const platform = await startLocalPlatform();
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(() => {
-      const w = window as unknown as { __long: number[] };
-      w.__long = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__long.push(entry.duration);
-      }).observe({ type: 'longtask', buffered: true });
+function searchedSummaries(ticks: MarketDetail[]): number {
+  let list: MarketDetail[] = [];
+  let seen = 0;
+  for (const tick of ticks) {
+    let matched = false;
+    const next = list.map((old) => {
+      if (old.symbol !== tick.symbol) return old;
+      matched = true;
+      return tick;
     });
-    const page = await context.newPage();
-    let pair: { pricePrecision: number; amountPrecision: number } | null = null;
-    page.on('response', (response) => {
-      if (!response.url().includes('/coin/symbols')) return;
-      response.json().then(
-        (body: unknown) => {
-          pair = findPair(body, SYMBOL) ?? pair;
-        },
-        () => undefined,
-      );
-    });
-
-    // Every depth message of the watched channel goes through its counter, also outside the measured window, so
-    // the first counted message is compared with the one before it.
-    let watch: BookWatch = tradeBook(SYMBOL);
-    let counting = false;
-    let messagesSeen = 0;
-    let changedRows = 0;
-    let onWatched: (() => void) | null = null;
-    const onFrame = (payload: string | Buffer) => {
-      const text = String(payload);
-      if (!text.startsWith('42') || !text.includes(watch.channel)) return;
-      try {
-        const [, body] = JSON.parse(text.slice(2)) as [string, string];
-        const message = JSON.parse(body) as { ch: string; tick: Tick };
-        if (message.ch !== watch.channel) return;
-        const changed = watch.changedRows(message.tick);
-        if (counting) {
-          messagesSeen += 1;
-          changedRows += changed;
-        }
-        onWatched?.();
-        onWatched = null;
-      } catch {
-        // Not a market message.
-      }
-    };
-    page.on('websocket', (socket) => socket.on('framereceived', (frame) => onFrame(frame.payload)));
-
-    const renderCounts = (ids: string[]) =>
-      page.evaluate(
-        `(${JSON.stringify(ids)}).reduce((sum, id) => sum + Number(document.querySelector('[data-testid="' + id + '"]')?.getAttribute('data-render') ?? 0), 0)`,
-      ) as Promise<number>;
-    const waitForBook = async (id: string) => {
-      const row = page.locator(`[data-testid="${id}"]`);
-      const deadline = Date.now() + 20_000;
-      while ((await row.innerText()).includes('--') && Date.now() < deadline) await page.waitForTimeout(100);
-    };
-    // Just after a message of the channel has been drawn and well before the next (they come 100 ms apart): the
-    // window opens and closes there, so a message is counted exactly when its draws are.
-    const quietPoint = async () => {
-      await Promise.race([
-        new Promise<void>((resolve) => {
-          onWatched = resolve;
-        }),
-        page.waitForTimeout(2000),
-      ]);
-      await page.waitForTimeout(40);
-    };
-    const measure = async (): Promise<ScreenFigures> => {
-      const windowMs = 10_000;
-      await page.waitForTimeout(1000);
-      await quietPoint();
-      await page.evaluate('window.__long.length = 0');
-      const rendersBefore = await renderCounts(watch.rowIds);
-      messagesSeen = 0;
-      changedRows = 0;
-      counting = true;
-      const started = Date.now();
-      await page.waitForTimeout(windowMs - 100);
-      await quietPoint();
-      counting = false;
-      const rendersAfter = await renderCounts(watch.rowIds);
-      const measuredMs = Date.now() - started;
-      const long = (await page.evaluate('window.__long.slice()')) as number[];
-      return {
-        messages: messagesSeen,
-        changedRows,
-        rendered: rendersAfter - rendersBefore,
-        long,
-        windowMs: measuredMs,
-        rowCount: watch.rowIds.length,
-      };
-    };
-
-    await page.goto(APP_URL);
-    await page.locator('[data-testid="tab-bar"]').waitFor({ timeout: 30_000 });
-    await page.locator('[data-testid="tab-CoinsTradePage"]').click();
-    await waitForBook('book-ask-0-price');
-    printScreen('trade screen', await measure(), '');
-
-    // The K-line screen of the same pair, its book tab open as it starts.
-    const precisions = pair ?? { pricePrecision: 4, amountPrecision: 2 };
-    if (!pair) console.log('K-line screen: pair precisions not seen in the pair list; taken as 4 and 2');
-    watch = klineBook(SYMBOL, precisions.pricePrecision, precisions.amountPrecision);
-    await page.locator('[data-testid="trade-open-kline"]').click();
-    await page.locator('[data-testid="page-KlinePage"]').waitFor({ timeout: 20_000 });
-    await waitForBook('kline-ask-0');
-    printScreen('K-line screen', await measure(), 'K-line ');
-    await context.close();
-  } finally {
-    await browser.close();
-    await platform?.stop();
-    await new Promise((r) => web.close(r));
+    if (!matched) next.push(tick);
+    list = next;
+    if (list.find((t) => t.symbol === 'p7usdt')) seen += 1;
   }
+  return seen;
+}
+
+function timePerSummary(feed: (ticks: MarketDetail[]) => number, ticks: MarketDetail[]): number {
+  feed(ticks.slice(0, PAIRS * 2));
+  const start = performance.now();
+  feed(ticks);
+  return ((performance.now() - start) * 1000) / ticks.length;
 }
 
 export async function run(): Promise<void> {
+  const ticks = summaryTicks(5);
+  const keyed = timePerSummary(ourSummaries, ticks);
+  const searched = timePerSummary(searchedSummaries, ticks);
+  console.log(
+    `pair summaries with ${PAIRS} pairs, written and read by symbol: ${keyed.toFixed(2)} µs per summary vs ${searched.toFixed(2)} µs searching the list, ratio ${(keyed / searched).toFixed(3)}`,
+  );
   const texts = messages(20_000);
   const ours = timePerMessage(ourFeed, texts, 5);
   const baseline = timePerMessage(baselineFeed, texts, 5);

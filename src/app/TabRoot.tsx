@@ -1,10 +1,11 @@
-import { useRef, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../i18n';
 import { useLanguageTag } from '../store';
 import { lightImpact } from '../platform/haptics';
+import { startAnimationPlayer } from '../platform/Lottie';
 import { TabButton, type TabButtonHandle } from './TabButton';
 import type { TabParamList, TabRoute } from './routes';
 import { guardScreen } from './FaultBoundary';
@@ -71,6 +72,11 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
 }
 
 export function TabRoot() {
+  // The animation player loads after the tab root's first frame, so the start fetches only what it draws.
+  useEffect(() => {
+    const timer = setTimeout(startAnimationPlayer, 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Tab.Navigator
       initialRouteName="HomePage"

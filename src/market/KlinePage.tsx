@@ -6,22 +6,18 @@ import { goBack } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { t } from '../i18n';
 import { BarStyle, HeaderBar } from '../kit/HeaderBar';
-import { scaleSize, window_width } from '../kit/size';
+import { scaleSize } from '../kit/size';
 import { downColor, riseColor } from '../kit/theme';
 import { QuotationSocket } from '../service/sockets/quotationSocket';
 import { ActionTypes, useAppDispatch, useAppSelector, useAppStore, useLanguageTag } from '../store';
 import { KlinePeriod, KlineType, TradeSide } from '../store/enums';
-import { DepthChart } from './DepthChart';
 import { FeedReconnecting } from './FeedReconnecting';
-import { KLINE_BACKGROUND, KlineChart } from './kline/KlineChart';
-import { tickerFigures } from './kline/klineFigures';
-import { KlineOrderBook } from './kline/KlineOrderBook';
+import { KLINE_BACKGROUND } from './kline/KlineChart';
+import { PairDepthChart, PairKlineChart, PairOrderBook, PairTicker, PairTrades } from './kline/KlineParts';
 import { isMenuPeriod, KlineSession, type MarketChannels } from './kline/klineSession';
 import { KlineTabs } from './kline/KlineTabs';
 import { PeriodBar } from './kline/PeriodBar';
-import { TickerHeader } from './kline/TickerHeader';
-import { TradeList } from './kline/TradeList';
-import { depthChannel, klineChannel } from './quotation';
+import { klineChannel } from './quotation';
 
 type Props = StackScreenProps<RootStackParamList, 'KlinePage'>;
 
@@ -47,12 +43,6 @@ export function KlinePage({ navigation }: Props) {
   const S = useAppSelector((s) => s.quotation.klineSymbol);
   const klinePeriod = useAppSelector((s) => s.quotation.klinePeriod);
   const klineType = useAppSelector((s) => s.quotation.klineType);
-  const klineData = useAppSelector((s) => s.quotation.klineData);
-  const depthData = useAppSelector((s) => s.quotation.depthData);
-  const depthHistory = useAppSelector((s) => s.quotation.depthHistory);
-  const tradeHistory = useAppSelector((s) => s.quotation.tradeHistory);
-  const usdtPrice = useAppSelector((s) => s.quotation.USDTPrice);
-  const activeTicks = useAppSelector((s) => s.coinsTrade.activeTicks);
 
   const [tab, setTab] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -79,11 +69,7 @@ export function KlinePage({ navigation }: Props) {
   const ap = Number(S?.amountPrecision ?? 0);
   const base = String(S?.baseCurrency ?? '').toUpperCase();
   const quote = String(S?.quoteCurrency ?? '').toUpperCase();
-  const detail = activeTicks.find((tick) => tick.symbol === symbol);
-  const figures = tickerFigures(detail, { pricePrecision: pp, amountPrecision: ap }, usdtPrice);
   const ch = klineChannel(symbol, klinePeriod);
-  const bars = klineData.find((entry) => entry.ch === ch)?.data;
-  const book = depthData.find((entry) => entry.ch === depthChannel(symbol, 'step0'))?.data;
 
   const choosePeriod = (period: KlinePeriod) => {
     setMenuOpen(false);
@@ -112,7 +98,7 @@ export function KlinePage({ navigation }: Props) {
       />
       <FeedReconnecting dark />
       <ScrollView style={styles.scroll}>
-        <TickerHeader figures={figures} base={base} />
+        <PairTicker symbol={symbol} base={base} pricePrecision={pp} amountPrecision={ap} />
         <View style={styles.card}>
           <PeriodBar
             period={klinePeriod}
@@ -124,17 +110,17 @@ export function KlinePage({ navigation }: Props) {
             onDepth={chooseDepth}
           />
           {klineType === KlineType.depth ? (
-            <DepthChart asks={depthHistory.asks} bids={depthHistory.bids} />
+            <PairDepthChart />
           ) : (
-            <KlineChart ch={ch} bars={bars} size={window_width} pricePrecision={pp} volumePrecision={ap} />
+            <PairKlineChart ch={ch} pricePrecision={pp} volumePrecision={ap} />
           )}
         </View>
         <View style={styles.tabsGap}>
           <KlineTabs tab={tab} onTab={setTab} />
           {tab === 0 ? (
-            <KlineOrderBook snapshot={book} base={base} quote={quote} pricePrecision={pp} amountPrecision={ap} />
+            <PairOrderBook symbol={symbol} base={base} quote={quote} pricePrecision={pp} amountPrecision={ap} />
           ) : (
-            <TradeList trades={tradeHistory} base={base} quote={quote} pricePrecision={pp} amountPrecision={ap} />
+            <PairTrades base={base} quote={quote} pricePrecision={pp} amountPrecision={ap} />
           )}
         </View>
       </ScrollView>

@@ -82,8 +82,24 @@ export function symbolOfChannel(ch: string): string {
 
 // ---- Symbol lookup ----
 
+// Pair lists are replaced whole and never edited, so one index per list stays true for the list's life.
+const symbolIndexes = new WeakMap<readonly SymbolRecord[], Map<string, SymbolRecord>>();
+
+/** Each listed pair by its `symbol`; the first record of a symbol wins, as a search from the start would find. */
+export function symbolIndex(symbols: readonly SymbolRecord[]): ReadonlyMap<string, SymbolRecord> {
+  let index = symbolIndexes.get(symbols);
+  if (!index) {
+    index = new Map();
+    for (const record of symbols) {
+      if (record && typeof record === 'object' && !index.has(record.symbol)) index.set(record.symbol, record);
+    }
+    symbolIndexes.set(symbols, index);
+  }
+  return index;
+}
+
 export function findSymbol(symbols: readonly SymbolRecord[], symbol: string): SymbolRecord | undefined {
-  return symbols.find((record) => record.symbol === symbol);
+  return Array.isArray(symbols) ? symbolIndex(symbols).get(symbol) : undefined;
 }
 
 // Inside pairs deliver bar ids a thousand times finer; an unknown pair counts as ordinary.

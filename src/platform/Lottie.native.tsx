@@ -34,3 +34,6 @@ export const Lottie = forwardRef<LottieHandle, LottieProps>(function Lottie(
     />
   );
 });
+
+// The native player is part of the app; nothing to load.
+export function startAnimationPlayer(): void {}

@@ -28,15 +28,63 @@ export function createCoinsTradeState(): CoinsTradeState {
   };
 }
 
-// One summary per symbol, kept in first-arrival order.
+// Where each pair's summary sits in a summary list. Lists are never edited in place. Lists that grew from one another
+// share one index, in which a position past a list's end belongs to a later list; a list made elsewhere (a test's,
+// a filtered copy) gets its own index on first use.
+const tickIndexes = new WeakMap<readonly MarketDetail[], Map<string, number>>();
+
+function tickIndex(ticks: readonly MarketDetail[]): Map<string, number> {
+  let index = tickIndexes.get(ticks);
+  if (!index) {
+    index = new Map();
+    ticks.forEach((tick, position) => {
+      const symbol = tick?.symbol;
+      if (!index!.has(symbol)) index!.set(symbol, position);
+    });
+    tickIndexes.set(ticks, index);
+  }
+  return index;
+}
+
+function positionOf(ticks: readonly MarketDetail[], symbol: string): number | undefined {
+  const position = tickIndex(ticks).get(symbol);
+  return position !== undefined && position < ticks.length ? position : undefined;
+}
+
+/** The summary of one pair, found without a search. */
+export function findActiveTick(
+  ticks: readonly MarketDetail[],
+  symbol: string | null | undefined,
+): MarketDetail | undefined {
+  if (symbol === null || symbol === undefined || !Array.isArray(ticks)) return undefined;
+  const position = positionOf(ticks, symbol);
+  return position === undefined ? undefined : ticks[position];
+}
+
+function sameContent(a: MarketDetail, b: MarketDetail): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.is(a[key], b[key]));
+}
+
+// One summary per symbol, kept in first-arrival order. A summary equal to the held one leaves the list as it was, so
+// nothing that shows it draws again.
 export function upsertActiveTick(ticks: MarketDetail[], tick: MarketDetail): MarketDetail[] {
-  let matched = false;
-  const next = ticks.map((old) => {
-    if (old.symbol !== tick.symbol) return old;
-    matched = true;
-    return tick;
-  });
-  if (!matched) next.push(tick);
+  const symbol = tick?.symbol;
+  const position = positionOf(ticks, symbol);
+  if (position === undefined) {
+    const next = ticks.concat([tick]);
+    const index = tickIndex(ticks);
+    // The newest list grows the shared index; an older one (its index already grown past it) starts its own.
+    const grown = index.size === ticks.length ? index : new Map([...index].filter(([, at]) => at < ticks.length));
+    tickIndexes.set(next, grown.set(symbol, ticks.length));
+    return next;
+  }
+  const held = ticks[position] as MarketDetail;
+  if (held === tick || (held && tick && sameContent(held, tick))) return ticks;
+  const next = ticks.slice();
+  next[position] = tick;
+  tickIndexes.set(next, tickIndex(ticks));
   return next;
 }
 
@@ -53,8 +101,10 @@ export function coinsTradeReducer(
   switch (action.type) {
     case ActionTypes.CHANGE_COINS_ACTIVE_SYMBOL:
       return { ...state, activeSymbol: action.activeSymbol };
-    case ActionTypes.CHANGE_ACTIVE_TICK:
-      return { ...state, activeTicks: upsertActiveTick(state.activeTicks, action.activeTick) };
+    case ActionTypes.CHANGE_ACTIVE_TICK: {
+      const activeTicks = upsertActiveTick(state.activeTicks, action.activeTick);
+      return activeTicks === state.activeTicks ? state : { ...state, activeTicks };
+    }
     case ActionTypes.CHANGE_COINS_QUANTITY:
       return { ...state, quantity: action.quantity };
     case ActionTypes.CHANGE_COINS_PRICE:

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { t } from '../i18n';
 import { roundHalfUp } from '../kit/decimal';
@@ -6,8 +6,10 @@ import { scaleSize } from '../kit/size';
 import { accent, flatColor } from '../kit/theme';
 import { depthChannel } from '../market/quotation';
 import { ActionTypes, useAppDispatch, useAppSelector, useLanguageTag } from '../store';
-import { ASK_COLOR, DepthRow } from './DepthRow';
-import { formatDepthData } from './formatDepthData';
+import { selectActiveTick } from '../store/selectors';
+import { ASK_COLOR, DepthRow, type BookSide } from './DepthRow';
+import { makeBookSelector } from './bookSelector';
+import type { BookLevel } from './formatDepthData';
 import { cnyEstimate, plainText, precisionOf } from './tradeMath';
 
 const BID_COLOR = '#00CFAC';
@@ -15,9 +17,7 @@ const BID_COLOR = '#00CFAC';
 // Last price of the pair with its CNY estimate; pressing it takes the price into the form.
 function LastPriceBlock({ symbol, pricePrecision }: { symbol: string | undefined; pricePrecision: number }) {
   const dispatch = useAppDispatch();
-  const detail = useAppSelector((s) =>
-    symbol ? s.coinsTrade.activeTicks.find((tick) => tick.symbol === symbol) : null,
-  );
+  const detail = useAppSelector((s) => selectActiveTick(s, symbol));
   const usdtPrice = useAppSelector((s) => s.quotation.USDTPrice);
   const last = detail ? roundHalfUp(detail.close, pricePrecision) : null;
   const open = Number(detail?.open);
@@ -38,6 +38,32 @@ function LastPriceBlock({ symbol, pricePrecision }: { symbol: string | undefined
   );
 }
 
+interface SideProps {
+  side: BookSide;
+  levels: readonly BookLevel[];
+  max: number;
+  pricePrecision: number;
+  onPressPrice: (price: number) => void;
+}
+
+// One side's five rows; a message that changed only the other side does not draw it.
+const BookSideRows = memo(function BookSideRows({ side, levels, max, pricePrecision, onPressPrice }: SideProps) {
+  return (
+    <>
+      {levels.map((level) => (
+        <DepthRow
+          key={`${side}-${level.id}`}
+          side={side}
+          level={level}
+          max={max}
+          pricePrecision={pricePrecision}
+          onPressPrice={onPressPrice}
+        />
+      ))}
+    </>
+  );
+});
+
 export function OrderBook() {
   const dispatch = useAppDispatch();
   useLanguageTag();
@@ -45,11 +71,8 @@ export function OrderBook() {
   const symbol = activeSymbol?.symbol;
   const pricePrecision = precisionOf(activeSymbol?.pricePrecision);
   const channel = symbol ? depthChannel(symbol, 'step1') : '';
-  const snapshot = useAppSelector((s) =>
-    channel ? s.quotation.depthData.find((entry) => entry.ch === channel)?.data : undefined,
-  );
-  const book = useMemo(() => formatDepthData({ _asks: snapshot?.asks, _bids: snapshot?.bids }), [snapshot]);
-  const bids = useMemo(() => [...book.bidsData].reverse(), [book]);
+  const selectBook = useMemo(() => makeBookSelector(channel), [channel]);
+  const book = useAppSelector(selectBook);
   const takePrice = useCallback(
     (price: number) => dispatch({ type: ActionTypes.CHANGE_COINS_PRICE, price: plainText(price) }),
     [dispatch],
@@ -61,27 +84,21 @@ export function OrderBook() {
         <Text style={styles.label}>{t('price')}</Text>
         <Text style={styles.label}>{t('quantity')}</Text>
       </View>
-      {book.asksData.map((level) => (
-        <DepthRow
-          key={`ask-${level.id}`}
-          side="ask"
-          level={level}
-          max={book.max}
-          pricePrecision={pricePrecision}
-          onPressPrice={takePrice}
-        />
-      ))}
+      <BookSideRows
+        side="ask"
+        levels={book.asks}
+        max={book.max}
+        pricePrecision={pricePrecision}
+        onPressPrice={takePrice}
+      />
       <LastPriceBlock symbol={symbol} pricePrecision={pricePrecision} />
-      {bids.map((level) => (
-        <DepthRow
-          key={`bid-${level.id}`}
-          side="bid"
-          level={level}
-          max={book.max}
-          pricePrecision={pricePrecision}
-          onPressPrice={takePrice}
-        />
-      ))}
+      <BookSideRows
+        side="bid"
+        levels={book.bids}
+        max={book.max}
+        pricePrecision={pricePrecision}
+        onPressPrice={takePrice}
+      />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { goPage } from '../app/navigation';
 import { scaleSize } from '../kit/size';
 import { downColor, riseColor, secondary } from '../kit/theme';
 import { ActionTypes, useAppDispatch, useAppSelector, useAppStore } from '../store';
+import { selectActiveTick } from '../store/selectors';
 import { ChartIcon, DrawerIcon } from './icons';
 import { changeBadge } from './tradeMath';
 
@@ -11,9 +12,7 @@ export function PairBar({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   const dispatch = useAppDispatch();
   const activeSymbol = useAppSelector((s) => s.coinsTrade.activeSymbol);
   const symbol = activeSymbol?.symbol;
-  const detail = useAppSelector((s) =>
-    symbol ? s.coinsTrade.activeTicks.find((tick) => tick.symbol === symbol) : null,
-  );
+  const detail = useAppSelector((s) => selectActiveTick(s, symbol));
   const badge = changeBadge(detail);
 
   const openKline = () => {

@@ -1,58 +1,99 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { t } from '../i18n';
 import { roundHalfUp } from '../kit/decimal';
 import { scaleSize, window_width } from '../kit/size';
 import { downColor, flatColor, riseColor, secondary } from '../kit/theme';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { findSymbol } from '../market/quotation';
-import type { SymbolRecord, TickerRecord } from '../market/records';
+import type { TickerRecord } from '../market/records';
+import { EmptyView } from '../kit/EmptyView';
 import { unsubscribeMarketChannels } from '../market/useMarketChannels';
 import { ActionTypes, useAppDispatch, useAppSelector, useAppStore, useLanguageTag } from '../store';
 import { SearchIcon } from './icons';
-import { drawerPairs } from './pairList';
+import { mainPairs, searchPairs } from './pairList';
 import { precisionOf } from './tradeMath';
 import { TRADE_CHANNEL_KINDS } from './tradeChannels';
 
 const PANEL_WIDTH = (window_width * 2) / 3;
 const SLIDE_MS = 300;
 
+export const PAIR_ROW_HEIGHT = 45;
+
 interface PairRowProps {
-  ticker: TickerRecord;
-  record: SymbolRecord | undefined;
+  symbol: string;
+  base: string;
+  quote: string;
+  close: unknown;
+  open: unknown;
+  pricePrecision: number;
   active: boolean;
   onPress: (symbol: string) => void;
 }
 
-const PairRow = memo(
-  function PairRow({ ticker, record, active, onPress }: PairRowProps) {
-    const close = Number(ticker.close);
-    const open = Number(ticker.open);
-    const color = close > open ? riseColor : close < open ? downColor : flatColor;
-    return (
-      <TouchableOpacity
-        style={[styles.row, active ? styles.activeRow : null]}
-        onPress={() => onPress(ticker.symbol)}
-        testID={`pair-row-${ticker.symbol}`}
-      >
-        <Text style={[styles.base, active ? styles.activeText : null]}>
-          {record?.baseCurrency ?? ''}
-          <Text style={styles.quote}>{`/${record?.quoteCurrency ?? ''}`}</Text>
-        </Text>
-        <Text style={[styles.close, { color }]}>{roundHalfUp(ticker.close, precisionOf(record?.pricePrecision))}</Text>
-      </TouchableOpacity>
-    );
-  },
-  (a, b) =>
-    a.active === b.active &&
-    a.record === b.record &&
-    a.onPress === b.onPress &&
-    a.ticker.symbol === b.ticker.symbol &&
-    a.ticker.close === b.ticker.close &&
-    a.ticker.open === b.ticker.open,
-);
+// Drawn again only when what it shows changed: a ticker refresh that leaves a pair as it was leaves its row alone.
+const PairRow = memo(function PairRow({
+  symbol,
+  base,
+  quote,
+  close,
+  open,
+  pricePrecision,
+  active,
+  onPress,
+}: PairRowProps) {
+  // How often this row has drawn; read by the browser feed benchmark, costs nothing otherwise.
+  const renders = useRef(0);
+  renders.current += 1;
+  const last = Number(close);
+  const first = Number(open);
+  const color = last > first ? riseColor : last < first ? downColor : flatColor;
+  return (
+    <Pressable
+      style={[styles.row, active ? styles.activeRow : null]}
+      onPress={() => onPress(symbol)}
+      testID={`pair-row-${symbol}`}
+      {...({ dataSet: { render: String(renders.current) } } as object)}
+    >
+      <Text style={[styles.base, active ? styles.activeText : null]}>
+        {base}
+        <Text style={styles.quote}>{`/${quote}`}</Text>
+      </Text>
+      <Text style={[styles.close, { color }]}>{roundHalfUp(close as number, pricePrecision)}</Text>
+    </Pressable>
+  );
+});
+
+const keyOf = (item: TickerRecord) => item.symbol;
+const layoutOf = (_data: ArrayLike<TickerRecord> | null | undefined, index: number) => ({
+  length: PAIR_ROW_HEIGHT,
+  offset: PAIR_ROW_HEIGHT * index,
+  index,
+});
 
 export function PairDrawer({ onClose }: { onClose: () => void }) {
+  // The system's back request slides the panel out like a press beside it.
+  const slideOut = useRef<() => void>(onClose);
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => slideOut.current()}>
+      <PairDrawerBody onClose={onClose} closeRef={slideOut} />
+    </Modal>
+  );
+}
+
+/** The veil and the sliding panel, drawn inside the drawer's full-window layer. */
+export function PairDrawerBody({ onClose, closeRef }: { onClose: () => void; closeRef?: { current: () => void } }) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   useLanguageTag();
@@ -81,6 +122,9 @@ export function PairDrawer({ onClose }: { onClose: () => void }) {
       () => onClose(),
     );
   }, [slide, onClose]);
+  useEffect(() => {
+    if (closeRef) closeRef.current = close;
+  }, [closeRef, close]);
 
   const choose = useCallback(
     (symbol: string) => {
@@ -97,62 +141,79 @@ export function PairDrawer({ onClose }: { onClose: () => void }) {
     [dispatch, store, close],
   );
 
-  const pairs = useMemo(() => drawerPairs(tickers, symbols, searchWord), [tickers, symbols, searchWord]);
+  const offered = useMemo(() => mainPairs(tickers, symbols), [tickers, symbols]);
+  const pairs = useMemo(() => searchPairs(offered, searchWord), [offered, searchWord]);
+  const renderPair = useCallback(
+    ({ item }: { item: TickerRecord }) => {
+      const record = findSymbol(symbols, item.symbol);
+      return (
+        <PairRow
+          symbol={item.symbol}
+          base={record?.baseCurrency ?? ''}
+          quote={record?.quoteCurrency ?? ''}
+          close={item.close}
+          open={item.open}
+          pricePrecision={precisionOf(record?.pricePrecision)}
+          active={item.symbol === activeSymbol}
+          onPress={choose}
+        />
+      );
+    },
+    [symbols, activeSymbol, choose],
+  );
   const top = (statusBarHeight ? statusBarHeight + 20 : 44) as number;
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close}>
-      <View style={styles.overlay} testID="pair-drawer">
-        <Animated.View style={[styles.panel, { paddingTop: top, transform: [{ translateX: slide }] }]}>
-          <Text style={styles.title}>{t('coinsTrade')}</Text>
-          <View style={styles.tabs}>
-            {[t('ownSelect'), 'USDT'].map((label, index) => (
-              <TouchableOpacity
-                key={index}
-                onPress={() => setActiveTab(index)}
-                style={[styles.tab, activeTab === index ? styles.activeTab : null]}
-                testID={`pair-tab-${index}`}
-              >
-                <Text style={[styles.tabText, activeTab === index ? styles.activeTabText : null]}>{label}</Text>
-              </TouchableOpacity>
-            ))}
-          </View>
-          <View style={styles.search}>
-            <SearchIcon />
-            <TextInput
-              value={searchWord}
-              onChangeText={(text) => setSearchWord(text.toUpperCase())}
-              placeholder={t('searchWhichCurrencyYouCare')}
-              placeholderTextColor="#B8B8B8"
-              clearButtonMode="while-editing"
-              returnKeyType="done"
-              autoCapitalize="characters"
-              style={styles.searchInput}
-              testID="pair-search"
-            />
-            {searchWord ? (
-              <TouchableOpacity onPress={() => setSearchWord('')} hitSlop={8} testID="pair-search-clear">
-                <Text style={styles.clear}>×</Text>
-              </TouchableOpacity>
-            ) : null}
-          </View>
-          <FlatList
-            data={pairs}
-            keyExtractor={(item) => item.symbol}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => (
-              <PairRow
-                ticker={item}
-                record={findSymbol(symbols, item.symbol)}
-                active={item.symbol === activeSymbol}
-                onPress={choose}
-              />
-            )}
+    <View style={styles.overlay} testID="pair-drawer">
+      <Animated.View style={[styles.panel, { paddingTop: top, transform: [{ translateX: slide }] }]}>
+        <Text style={styles.title}>{t('coinsTrade')}</Text>
+        <View style={styles.tabs}>
+          {[t('ownSelect'), 'USDT'].map((label, index) => (
+            <TouchableOpacity
+              key={index}
+              onPress={() => setActiveTab(index)}
+              style={[styles.tab, activeTab === index ? styles.activeTab : null]}
+              testID={`pair-tab-${index}`}
+            >
+              <Text style={[styles.tabText, activeTab === index ? styles.activeTabText : null]}>{label}</Text>
+            </TouchableOpacity>
+          ))}
+        </View>
+        <View style={styles.search}>
+          <SearchIcon />
+          <TextInput
+            value={searchWord}
+            onChangeText={(text) => setSearchWord(text.toUpperCase())}
+            placeholder={t('searchWhichCurrencyYouCare')}
+            placeholderTextColor="#B8B8B8"
+            clearButtonMode="while-editing"
+            returnKeyType="done"
+            autoCapitalize="characters"
+            style={styles.searchInput}
+            testID="pair-search"
           />
-        </Animated.View>
-        <TouchableOpacity style={styles.rest} onPress={close} testID="pair-drawer-close" activeOpacity={1} />
-      </View>
-    </Modal>
+          {searchWord ? (
+            <TouchableOpacity onPress={() => setSearchWord('')} hitSlop={8} testID="pair-search-clear">
+              <Text style={styles.clear}>×</Text>
+            </TouchableOpacity>
+          ) : null}
+        </View>
+        <FlatList
+          data={pairs}
+          keyExtractor={keyOf}
+          getItemLayout={layoutOf}
+          renderItem={renderPair}
+          extraData={activeSymbol}
+          initialNumToRender={16}
+          maxToRenderPerBatch={16}
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<EmptyView />}
+          testID="pair-list"
+        />
+      </Animated.View>
+      <TouchableOpacity style={styles.rest} onPress={close} testID="pair-drawer-close" activeOpacity={1} />
+    </View>
   );
 }
 
@@ -179,7 +240,7 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, marginLeft: scaleSize(6), fontSize: scaleSize(13), color: secondary, minWidth: 0 },
   clear: { fontSize: scaleSize(16), color: '#9a9a9a' },
   row: {
-    height: 45,
+    height: PAIR_ROW_HEIGHT,
     paddingHorizontal: scaleSize(15),
     flexDirection: 'row',
     alignItems: 'center',

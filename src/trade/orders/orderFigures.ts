@@ -2,6 +2,7 @@ import Big from 'big.js';
 import dayjs from 'dayjs';
 import { roundHalfUp } from '../../kit/decimal';
 import { sanitizeNumericInput } from '../../kit/numericInput';
+import { findSymbol } from '../../market/quotation';
 import type { SymbolRecord } from '../../market/records';
 import type { SpotOrderRecord } from '../../store/records';
 
@@ -30,7 +31,7 @@ export interface PairFigures {
 }
 
 export function pairFiguresOf(symbols: readonly SymbolRecord[], symbol: string): PairFigures {
-  const record = symbols.find((item) => item.symbol === symbol);
+  const record = findSymbol(symbols, symbol);
   return {
     base: record ? String(record.baseCurrency ?? '').toUpperCase() : '',
     quote: record ? String(record.quoteCurrency ?? '').toUpperCase() : '',
