@@ -9,17 +9,19 @@ export interface PagedListState<T> {
   pendingPage: number;
   /** Bumped by every return to page 1, so a late answer to an older series is dropped. */
   series: number;
+  /** A pull-down is waiting for its page 1: the only time the refresh indicator shows. */
+  pulling: boolean;
 }
 
 export type PagedListEvent<T> =
   // `series` names the series a page-1 request or a reset opens; without it the next number is taken.
-  | { type: 'request'; page: number; series?: number }
+  | { type: 'request'; page: number; series?: number; pull?: boolean }
   | { type: 'receive'; page: number; series: number; items: readonly T[]; pageTotal: number }
   | { type: 'settle'; page: number; series: number }
   | { type: 'reset'; series?: number };
 
 export function initialPagedListState<T>(): PagedListState<T> {
-  return { list: [], nowPage: 1, pageTotal: 1, pendingPage: 0, series: 0 };
+  return { list: [], nowPage: 1, pageTotal: 1, pendingPage: 0, series: 0, pulling: false };
 }
 
 export function mergePage<T>(list: readonly T[], items: readonly T[], page: number): T[] {
@@ -33,8 +35,11 @@ export function canLoadMore(state: Pick<PagedListState<unknown>, 'nowPage' | 'pa
 export function pagedListReducer<T>(state: PagedListState<T>, event: PagedListEvent<T>): PagedListState<T> {
   switch (event.type) {
     case 'request':
-      if (event.page <= 1) return { ...state, pendingPage: 1, series: event.series ?? state.series + 1 };
-      return { ...state, pendingPage: event.page };
+      if (event.page <= 1) {
+        const series = event.series ?? state.series + 1;
+        return { ...state, pendingPage: 1, series, pulling: state.pulling || event.pull === true };
+      }
+      return { ...state, pendingPage: event.page, pulling: false };
     case 'receive': {
       if (event.series !== state.series) return state;
       // Page n+1 appends only onto page n; anything else is out of order and would duplicate or skip rows.
@@ -46,11 +51,12 @@ export function pagedListReducer<T>(state: PagedListState<T>, event: PagedListEv
         nowPage: event.page,
         pageTotal,
         pendingPage: state.pendingPage === event.page ? 0 : state.pendingPage,
+        pulling: state.pulling && state.pendingPage !== event.page,
       };
     }
     case 'settle':
       if (event.series !== state.series || state.pendingPage !== event.page) return state;
-      return { ...state, pendingPage: 0 };
+      return { ...state, pendingPage: 0, pulling: false };
     case 'reset':
       return { ...initialPagedListState<T>(), series: event.series ?? state.series + 1 };
     default:

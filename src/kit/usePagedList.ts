@@ -39,11 +39,11 @@ export function usePagedList<T>({ fetchPage, loadOnMount = false }: UsePagedList
   }, []);
 
   const request = useCallback(
-    (page: number) => {
+    (page: number, pull = false) => {
       const now = latest.current;
       // A new page 1 opens a new series, so answers to anything asked before it are dropped.
       const series = page <= 1 ? now.series + 1 : now.series;
-      send({ type: 'request', page, series });
+      send({ type: 'request', page, series, pull });
       fetchRef.current({
         page,
         receive: (items, pageTotal) =>
@@ -55,6 +55,8 @@ export function usePagedList<T>({ fetchPage, loadOnMount = false }: UsePagedList
   );
 
   const refresh = useCallback(() => request(1), [request]);
+  // Page 1 asked for by a pull-down: the only load that shows the refresh indicator.
+  const pull = useCallback(() => request(1, true), [request]);
 
   const loadMore = useCallback(() => {
     const now = latest.current;
@@ -68,21 +70,23 @@ export function usePagedList<T>({ fetchPage, loadOnMount = false }: UsePagedList
     if (loadOnMount) refresh();
   }, [loadOnMount, refresh]);
 
-  const refreshing = state.pendingPage === 1;
+  const refreshing = state.pulling;
   return {
     list: state.list,
     nowPage: state.nowPage,
     pageTotal: state.pageTotal,
     refreshing,
+    loadingFirstPage: state.pendingPage === 1,
     loadingMore: state.pendingPage > 1,
     refresh,
+    pull,
     loadMore,
     reset,
     /** Spread into a FlatList: rows, pull-down to page 1, load-more near the end. */
     listProps: {
       data: state.list,
       refreshing,
-      onRefresh: refresh,
+      onRefresh: pull,
       onEndReached: loadMore,
       onEndReachedThreshold: LOAD_MORE_THRESHOLD,
     },

@@ -64,7 +64,7 @@ export function CoinsTradePage() {
     [dispatch, store],
   );
   const paged = usePagedList<SpotOrderRecord>({ fetchPage });
-  const { refresh, loadMore } = paged;
+  const { refresh, pull, loadMore } = paged;
 
   useFocusEffect(
     useCallback(() => {
@@ -91,12 +91,12 @@ export function CoinsTradePage() {
   useEffect(() => {
     const held = seen.current;
     seen.current = orders;
-    if (held !== orders && !extends_(held, orders) && paged.nowPage > 1 && !paged.refreshing) refresh();
-  }, [orders, paged.nowPage, paged.refreshing, refresh]);
+    if (held !== orders && !extends_(held, orders) && paged.nowPage > 1 && !paged.loadingFirstPage) refresh();
+  }, [orders, paged.nowPage, paged.loadingFirstPage, refresh]);
 
   const pullToRefresh = useCallback(() => {
-    if (store.getState().account.user) refresh();
-  }, [store, refresh]);
+    if (store.getState().account.user) pull();
+  }, [store, pull]);
 
   const reloadBalance = useCallback(() => {
     dispatch(requestActions.onGetBalance({ params: { type: 'spot' }, token: store.getState().account.user?.token }));

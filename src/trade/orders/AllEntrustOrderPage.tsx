@@ -119,11 +119,12 @@ export function AllEntrustOrderPage({ navigation }: Props) {
 
   // Page 1 again. Leaving the open tab empties its list; a list being reloaded keeps its rows until its page
   // arrives, so a refused reload leaves what it listed.
-  const reload = (tab: number) => {
+  const reload = (tab: number, pulled = false) => {
     if (tab !== 0) open.reset();
-    pagers[tab]!.refresh();
+    if (pulled) pagers[tab]!.pull();
+    else pagers[tab]!.refresh();
   };
-  const refresh = () => reload(activeTab);
+  const refresh = () => reload(activeTab, true);
 
   const openDetail = useCallback((order: SpotOrderRecord) => goPage('FinishDetailPage', { order }), []);
   const renderOpen: ListRenderItem<SpotOrderRecord> = useCallback(({ item }) => <OpenOrderRow order={item} />, []);
@@ -154,8 +155,7 @@ export function AllEntrustOrderPage({ navigation }: Props) {
         renderItem={activeTab === 0 ? renderOpen : renderPast}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={<EmptyView />}
-        // The indicator is not held while the first page loads.
-        refreshing={false}
+        refreshing={current.refreshing}
         onRefresh={refresh}
         onEndReached={current.loadMore}
         onEndReachedThreshold={current.listProps.onEndReachedThreshold}
