@@ -9,6 +9,7 @@ import { useMarketChannels } from '../market/useMarketChannels';
 import { requestActions } from '../service/actions';
 import { ActionTypes, useAppDispatch, useAppSelector } from '../store';
 import { useTradeStore } from './useTradeStore';
+import { currentToken, selectShownOpenOrders } from '../store/visitorView';
 import type { SpotOrderRecord } from '../store/records';
 import { ModeSwitch } from './ModeSwitch';
 import { OrderBook } from './OrderBook';
@@ -35,7 +36,7 @@ export function CoinsTradePage() {
   const statusBarHeight = useAppSelector((s) => s.utils.statusBarHeight);
   const token = useAppSelector((s) => s.account.user?.token);
   const symbol = useAppSelector((s) => s.coinsTrade.activeSymbol?.symbol);
-  const orders = useAppSelector((s) => s.coinsTrade.ongoingCoinsTradeOrder);
+  const orders = useAppSelector(selectShownOpenOrders);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   // The store keeps the rows; the paged list keeps the page counter and the refresh indicator.
@@ -99,7 +100,8 @@ export function CoinsTradePage() {
   }, [store, pull]);
 
   const reloadBalance = useCallback(() => {
-    dispatch(requestActions.onGetBalance({ params: { type: 'spot' }, token: store.getState().account.user?.token }));
+    const token = currentToken(store.getState());
+    if (token) dispatch(requestActions.onGetBalance({ params: { type: 'spot' }, token }));
   }, [dispatch, store]);
 
   const header = (

@@ -24,6 +24,7 @@ import type { RequestActionName } from '../../service/actions';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { useStore } from 'react-redux';
 import type { SpotOrderRecord } from '../../store/records';
+import { currentToken } from '../../store/visitorView';
 import { OpenOrderRow } from './OpenOrderRow';
 import { PastOrderRow } from './PastOrderRow';
 
@@ -76,20 +77,22 @@ export function AllEntrustOrderPage({ navigation }: Props) {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const [activeTab, setActiveTab] = useState(0);
+  const loggedIn = useAppSelector((s) => !!currentToken(s));
 
   // Page n of one tab, for the pair of the trade screen; nothing goes out without one.
   const fetchFor = useCallback(
     (name: RequestActionName) => (request: PageRequest<SpotOrderRecord>) => {
       const state = store.getState();
       const symbol = state.coinsTrade.activeSymbol?.symbol;
-      if (!symbol) {
+      const token = currentToken(state);
+      if (!symbol || !token) {
         request.settle();
         return;
       }
       dispatch(
         requestActions[name]({
           params: { symbol, accountType: 'spot', pageNumber: request.page },
-          token: state.account.user?.token,
+          token,
           success: (answer?: unknown) => {
             const page = (answer ?? {}) as PagedAnswer;
             request.receive(page.data, page.pageTotal);
@@ -150,7 +153,7 @@ export function AllEntrustOrderPage({ navigation }: Props) {
         key={activeTab}
         testID={`orders-list-${activeTab}`}
         style={styles.list}
-        data={current.list}
+        data={loggedIn ? current.list : NO_ROWS}
         keyExtractor={keyOf}
         renderItem={activeTab === 0 ? renderOpen : renderPast}
         ItemSeparatorComponent={Separator}
@@ -163,6 +166,9 @@ export function AllEntrustOrderPage({ navigation }: Props) {
     </View>
   );
 }
+
+// Rows fetched for a login that has ended are not shown to whoever holds the device next.
+const NO_ROWS: SpotOrderRecord[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },

@@ -11,6 +11,7 @@ import { requestActions } from '../../service/actions';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { useStore } from 'react-redux';
 import type { SpotOrderRecord } from '../../store/records';
+import { currentToken } from '../../store/visitorView';
 import { OrderFigure } from './OrderFigure';
 import { OrderFigureLines } from './OrderFigureLines';
 import {
@@ -48,11 +49,12 @@ export function FinishDetailPage({ navigation, route }: Props) {
   const [fills, setFills] = useState<FillRecord[]>([]);
 
   useEffect(() => {
-    if (order.orderId === undefined || order.orderId === null) return;
+    const token = currentToken(store.getState());
+    if (order.orderId === undefined || order.orderId === null || !token) return;
     dispatch(
       requestActions.onQueryCoinsTradeOrderDetail({
         params: { orderId: order.orderId },
-        token: store.getState().account.user?.token,
+        token,
         success: (data?: unknown) => setFills(Array.isArray(data) ? (data as FillRecord[]) : []),
       }),
     );
