@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { goPage } from '../app/navigation';
 import { t } from '../i18n';
+import { noFocusRing } from '../kit/fieldStyles';
 import { FramedTextField } from '../kit/FramedTextField';
 import { sanitizeNumericInput } from '../kit/numericInput';
 import { runRequest } from '../kit/runRequest';
@@ -136,7 +137,7 @@ export function OrderForm({ reloadOpenOrders }: { reloadOpenOrders: () => void }
             placeholderTextColor="#B8B8B8"
             keyboardType="decimal-pad"
             returnKeyType="done"
-            style={styles.input}
+            style={[styles.input, noFocusRing]}
             testID="trade-price"
           />
         )}
@@ -162,7 +163,7 @@ export function OrderForm({ reloadOpenOrders }: { reloadOpenOrders: () => void }
             placeholderTextColor="#B8B8B8"
             keyboardType="decimal-pad"
             returnKeyType="done"
-            style={styles.input}
+            style={[styles.input, noFocusRing]}
             testID="trade-quantity"
           />
         )}

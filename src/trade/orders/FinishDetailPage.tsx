@@ -144,7 +144,13 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(8),
     marginBottom: scaleSize(10),
   },
-  fillLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: scaleSize(5) },
-  fillLabel: { fontSize: scaleSize(13), color: accent },
-  fillValue: { fontSize: scaleSize(13), color: secondary },
+  // Level on the baseline: Chinese labels and Latin figures come from fonts with different line boxes.
+  fillLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    paddingVertical: scaleSize(5),
+  },
+  fillLabel: { flexShrink: 1, fontSize: scaleSize(13), color: accent },
+  fillValue: { flexShrink: 1, marginLeft: scaleSize(10), textAlign: 'right', fontSize: scaleSize(13), color: secondary },
 });
