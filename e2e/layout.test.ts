@@ -97,6 +97,23 @@ async function checkToast(page: Page, report: LayoutReport, what: string): Promi
   await report.check(page, `toast ${what}`, '[data-testid="kit-toast"]');
 }
 
+// The monthly chart names each month once, and the attribution stays in the band above the candles.
+async function checkChart(page: Page, report: LayoutReport): Promise<void> {
+  await last(page, 'kline-period-more').click();
+  await waitForStill(page, '[data-testid="kline-period-1mon"]');
+  await last(page, 'kline-period-1mon').click();
+  await page.waitForFunction(() =>
+    /^\d{4}\/\d{2}$/.test(document.querySelector('[data-testid="kline-time-label"]')?.textContent ?? ''),
+  );
+  const labels = await page.locator('[data-testid="kline-time-label"]').allTextContents();
+  if (new Set(labels).size !== labels.length) report.faults.push(`monthly chart repeats a date: ${labels.join(', ')}`);
+  const mark = await last(page, 'kline-attribution').boundingBox();
+  const chart = await last(page, 'halvik-kline-canvas').boundingBox();
+  if (!mark || !chart || mark.y + mark.height > chart.y + chart.height * 0.1)
+    report.faults.push('the chart attribution leaves the band above the candles');
+  await report.check(page, 'page-KlinePage (month)', '[data-testid="page-KlinePage"]');
+}
+
 async function walkLoggedIn(language: string, width: number, report: LayoutReport): Promise<void> {
   const { context, page } = await openApp(suite.browser, { language, user: trader.record, width });
   await waitForTabRoot(page);
@@ -123,6 +140,7 @@ async function walkLoggedIn(language: string, width: number, report: LayoutRepor
   await shows(page, 'page-KlinePage');
   await last(page, 'halvik-kline-canvas').locator('canvas').first().waitFor({ state: 'visible' });
   await report.check(page, 'page-KlinePage');
+  await checkChart(page, report);
   await last(page, 'kline-back').click();
   await byTestId(page, 'page-KlinePage').waitFor({ state: 'detached' });
 
