@@ -180,8 +180,26 @@ async function walkLoggedIn(language: string, width: number, report: LayoutRepor
   await shows(page, 'city-index-bar');
   await page.locator('[data-testid^="city-"]').nth(5).waitFor({ state: 'visible' });
   await report.check(page, 'page-SelectCityPage', undefined, true);
-  await last(page, 'city-cancel').click();
+  // A city's name in the confirmation dialog that choosing it opens on the settings.
+  const city = page.locator('[data-testid="city-list"] [data-testid^="city-"]').nth(3);
+  await city.click();
   await byTestId(page, 'page-SelectCityPage').waitFor({ state: 'detached' });
+  await shows(page, 'setting-city-dialog');
+  await waitForStill(page, '[data-testid="setting-city-dialog"]');
+  await report.check(page, 'setting-city-dialog');
+  await last(page, 'setting-city-cancel').click();
+  await byTestId(page, 'setting-city-dialog').waitFor({ state: 'detached' });
+
+  await last(page, 'setting-language').click();
+  await shows(page, 'kit-sheet-cancel');
+  await waitForStill(page, '[data-testid="kit-sheet-cancel"]');
+  await report.check(page, 'language sheet', 'div:has(> [data-testid="kit-sheet-cancel"])');
+  await last(page, 'kit-sheet-cancel').click();
+  await byTestId(page, 'kit-sheet-cancel').waitFor({ state: 'detached' });
+
+  await back(page, 'page-SettingPage');
+  await byTestId(page, 'tab-CommunityPage').click();
+  await report.check(page, 'community tab', '#root');
   await context.close();
 }
 
