@@ -125,6 +125,17 @@ async function walkLoggedIn(language: string, width: number, report: LayoutRepor
   await page.locator('[data-testid^="open-order-cancel-"]').first().waitFor({ state: 'visible' });
   await report.check(page, 'page-CoinsTradePage', undefined, true);
   if (language === 'en' && width === 320) await screenshot(page, 'layout-trade-en-320');
+  // The slider and its maximum end where the form's fields and button end, clear of the book beside it.
+  const button = await last(page, 'trade-submit').boundingBox();
+  const slider = await last(page, 'trade-slider').boundingBox();
+  const maximum = await last(page, 'trade-slider-max').boundingBox();
+  for (const [name, box] of [
+    ['slider', slider],
+    ['slider maximum', maximum],
+  ] as const) {
+    if (!button || !box || box.x + box.width > button.x + button.width + 1)
+      report.faults.push(`the ${name} runs past the order form: ${JSON.stringify({ button, box })}`);
+  }
   await last(page, 'trade-submit').click();
   await checkToast(page, report, 'price');
 
@@ -155,7 +166,7 @@ async function walkLoggedIn(language: string, width: number, report: LayoutRepor
   await filled.click();
   await shows(page, 'page-FinishDetailPage');
   await report.check(page, 'page-FinishDetailPage');
-  if (language === 'en' && width === 320) await screenshot(page, 'layout-order-detail-en-320');
+  if (width === 320) await screenshot(page, `layout-order-detail-${language}-320`);
   await back(page, 'page-FinishDetailPage');
   await back(page, 'page-AllEntrustOrderPage');
 
