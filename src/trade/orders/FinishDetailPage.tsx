@@ -152,5 +152,11 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(5),
   },
   fillLabel: { flexShrink: 1, fontSize: scaleSize(13), color: accent },
-  fillValue: { flexShrink: 1, marginLeft: scaleSize(10), textAlign: 'right', fontSize: scaleSize(13), color: secondary },
+  fillValue: {
+    flexShrink: 1,
+    marginLeft: scaleSize(10),
+    textAlign: 'right',
+    fontSize: scaleSize(13),
+    color: secondary,
+  },
 });
