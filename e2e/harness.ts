@@ -146,6 +146,8 @@ export interface OpenAppOptions {
   user?: Record<string, unknown>;
   /** Called with the page before it loads the app, to watch it from the start. */
   beforeLoad?: (page: Page) => void;
+  /** The phone's width in points; 390 unless given. */
+  width?: number;
 }
 
 // A phone-sized page with what the device should already hold.
@@ -153,7 +155,10 @@ export async function openApp(
   browser: Browser,
   options: OpenAppOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 390, height: 844 },
+    deviceScaleFactor: 1,
+  });
   const record = options.user ? JSON.stringify(options.user) : null;
   if (options.language || record) {
     await context.addInitScript(

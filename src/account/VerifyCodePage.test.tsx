@@ -1,4 +1,5 @@
 import { act, cleanupAsync } from '@testing-library/react-native/pure';
+import { Provider } from 'react-redux';
 import { setNavigation } from '../app/navigation';
 import { setI18nConfig } from '../i18n';
 import {
@@ -53,14 +54,17 @@ const sends = () => server.requests.filter((request) => request.path === SEND_PA
 const resendLine = () =>
   shownTexts().find((text) => text.startsWith('SMS Verification') || text === 'Send verification code');
 
-function open() {
-  return renderWithStore(
+function codeScreen(shown: typeof params = params) {
+  return (
     <VerifyCodePage
       navigation={fakeNavigation() as never}
-      route={{ key: 'v', name: 'VerifyCodePage', params } as never}
-    />,
-    store,
+      route={{ key: 'v', name: 'VerifyCodePage', params: shown } as never}
+    />
   );
+}
+
+function open() {
+  return renderWithStore(codeScreen(), store);
 }
 
 function tick(ms: number) {
@@ -136,6 +140,24 @@ describe('VerifyCodePage send and countdown', () => {
     expect(resendLine()).toBe('SMS Verification ');
     expect(requestsInFlight()).toBe(0);
     expect(sends()).toHaveLength(0);
+  });
+
+  // Registration, code screen, back, the number corrected, on again: the new number is not held to the minute.
+  it.each([
+    ['a corrected number', { ...params, phone: '13800000002' }, ['13800000001', '13800000002']],
+    ['the same number in another area', { ...params, areaCode: '86' }, ['13800000001', '13800000001']],
+    ['the same number', params, ['13800000001']],
+  ])('reopened at once for %s: a code goes only to a number that has had none', async (_label, next, sentTo) => {
+    server.on(SEND_PATH, envelope({}));
+    const view = open();
+    await settle(() => sends().length === 1 && !overlayShown());
+    // Back to the form, the number mended, and on again five seconds later: the code screen opens anew.
+    act(() => view.rerender(<Provider store={store}>{null}</Provider>));
+    tick(5_000);
+    act(() => view.rerender(<Provider store={store}>{codeScreen(next)}</Provider>));
+    await settle(() => sends().length === sentTo.length);
+    expect(sends().map((request) => JSON.parse(request.body).account)).toEqual(sentTo);
+    expect(resendLine()).toBe(sentTo.length === 2 ? 'SMS Verification (60S)' : 'SMS Verification ');
   });
 
   it('stops the countdown when the screen closes', () => {

@@ -13,7 +13,14 @@ import { requestActions } from '../service/actions';
 import { ActionTypes, useAppDispatch, useAppStore, useLanguageTag } from '../store';
 import { CodeBoxInput } from './CodeBoxInput';
 import { accountTitleStyles, formScreenStyles, loginStyles } from './shared/formStyles';
-import { countdownText, mayResendRegisterCode, nextSmsWait, smsWaitAfterSend, type SmsWait } from './rules';
+import {
+  countdownText,
+  mayResendRegisterCode,
+  nextSmsWait,
+  registerSmsAccount,
+  smsWaitAfterSend,
+  type SmsWait,
+} from './rules';
 
 const TICK_MS = 1000;
 
@@ -37,7 +44,11 @@ export function VerifyCodePage({ navigation, route }: StackScreenProps<RootStack
       success: () => Toast.show(t('smsSent')),
     });
     // The countdown and the send time do not wait for the answer: a refused send still counts.
-    dispatch({ type: ActionTypes.CHANGE_LAST_REGISTER_SMS_TIME, lastRegisterSmsTime: Date.now() });
+    dispatch({
+      type: ActionTypes.CHANGE_LAST_REGISTER_SMS_TIME,
+      lastRegisterSmsTime: Date.now(),
+      lastRegisterSmsAccount: registerSmsAccount(areaCode, phone),
+    });
     stopTimer();
     let wait = smsWaitAfterSend;
     setSmsWait(wait);
@@ -50,10 +61,13 @@ export function VerifyCodePage({ navigation, route }: StackScreenProps<RootStack
 
   // Decided once, on opening: within a minute of the last send nothing goes out and the line stays inert.
   // The send time is read from the store at that moment, so a remount never sends twice.
-  const opening = useRef({ appStore, send });
+  const opening = useRef({ appStore, send, account: registerSmsAccount(areaCode, phone) });
   useEffect(() => {
-    const { lastRegisterSmsTime } = opening.current.appStore.getState().utils;
-    if (mayResendRegisterCode(lastRegisterSmsTime, Date.now())) opening.current.send();
+    const { lastRegisterSmsTime, lastRegisterSmsAccount } = opening.current.appStore.getState().utils;
+    const { account } = opening.current;
+    if (mayResendRegisterCode(lastRegisterSmsTime, Date.now(), lastRegisterSmsAccount, account)) {
+      opening.current.send();
+    }
     return stopTimer;
   }, []);
 

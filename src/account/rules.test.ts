@@ -80,6 +80,15 @@ describe('registration code timing', () => {
     expect(mayResendRegisterCode(lastSend, now)).toBe(expected);
   });
 
+  it.each([
+    ['another number', '86 139', '86 138', true],
+    ['the same number in another area', '852 138', '86 138', true],
+    ['the same number', '86 138', '86 138', false],
+    ['an unknown last number', null, '86 138', false],
+  ])('five seconds after a send, %s → may send %s', (_name, lastAccount, account, expected) => {
+    expect(mayResendRegisterCode(last, last + 5, lastAccount, account)).toBe(expected);
+  });
+
   it('counts 60 down to 0 and is ready on the 61st tick', () => {
     let wait: SmsWait = smsWaitAfterSend;
     const seen: SmsWait[] = [];

@@ -27,11 +27,26 @@ export function setPasswordRefusal(
 /** An empty invitation code is sent as null; anything else as typed. */
 export const shareCodeParam = (shareCode: string): string | null => (shareCode === '' ? null : shareCode);
 
-// A registration code goes out on opening only when none was asked for in the last minute.
+// A registration code goes out on opening only when none was asked for in the last minute, for this number.
 export const REGISTER_SMS_INTERVAL_MS = 60000;
 
-export function mayResendRegisterCode(lastRegisterSmsTime: number | null, now: number): boolean {
-  return lastRegisterSmsTime === null || now - lastRegisterSmsTime > REGISTER_SMS_INTERVAL_MS;
+/** What a registration code is sent to: the area code and the number. */
+export const registerSmsAccount = (areaCode: string | null | undefined, phone: string | null | undefined): string =>
+  `${areaCode ?? ''} ${phone ?? ''}`;
+
+/**
+ * A number corrected after the last send gets its code at once: the minute counts for the number the last code
+ * went to, and an unknown last number counts as the same one.
+ */
+export function mayResendRegisterCode(
+  lastRegisterSmsTime: number | null,
+  now: number,
+  lastAccount: string | null = null,
+  account: string | null = null,
+): boolean {
+  if (lastRegisterSmsTime === null) return true;
+  if (lastAccount !== null && account !== null && lastAccount !== account) return true;
+  return now - lastRegisterSmsTime > REGISTER_SMS_INTERVAL_MS;
 }
 
 // The resend line: 'idle' before any send of this visit, a count while waiting, 'ready' once it may be tapped.

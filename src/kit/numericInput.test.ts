@@ -4,7 +4,11 @@ describe('sanitizeNumericInput', () => {
   it.each([
     // [typed, decimals, result]
     ['1a2.3.4', 2, '12.34'],
-    ['.5', undefined, '5'],
+    ['.5', undefined, '0.5'],
+    ['.', 2, '0.'],
+    ['.', 0, '0.'],
+    ['..5', 2, '0.5'],
+    ['.25', 1, '0.2'],
     ['1..2', undefined, '1.2'],
     ['-3.14159', 3, '3.141'],
     ['7.1', 2, '7.1'],
@@ -27,7 +31,7 @@ describe('sanitizeNumericInput', () => {
     ['1,5', 2, '1.5'],
     ['1,234', 2, '1.23'],
     ['1,2.3', 4, '1.23'],
-    [',5', 2, '5'],
+    [',5', 2, '0.5'],
   ])('reads a comma as the decimal point: %j with %p decimals gives %j', (typed, decimals, result) => {
     expect(sanitizeNumericInput(typed, decimals)).toBe(result);
   });

@@ -5,8 +5,9 @@ export function sanitizeNumericInput(text: string | null | undefined, decimals?:
   // Many keyboards offer "," as the decimal mark; taken as a point so "1,5" is 1.5 and not 15.
   let value = String(text ?? '').replace(/,/g, '.');
   value = value.replace(/[^\d.]/g, '');
-  value = value.replace(/^\./, '');
   value = value.replace(/\.{2,}/g, '.');
+  // A leading point reads as "0." so ".5" stays a half and never becomes 5.
+  if (value.startsWith('.')) value = `0${value}`;
   const point = value.indexOf('.');
   if (point < 0) return value;
   const whole = value.slice(0, point);

@@ -9,18 +9,21 @@ export interface PagedListState<T> {
   pendingPage: number;
   /** Bumped by every return to page 1, so a late answer to an older series is dropped. */
   series: number;
+  /** A pull-down is waiting for its page 1: the only time the refresh indicator shows. */
+  pulling: boolean;
 }
 
 export type PagedListEvent<T> =
   // `series` names the series a page-1 request or a reset opens; without it the next number is taken.
   // `raise` moves `nowPage` to the page asked for at once; a refused page then stays counted.
-  | { type: 'request'; page: number; series?: number; raise?: boolean }
+  // `pull` marks a page 1 asked for by a pull-down.
+  | { type: 'request'; page: number; series?: number; raise?: boolean; pull?: boolean }
   | { type: 'receive'; page: number; series: number; items: readonly T[]; pageTotal: number; raise?: boolean }
   | { type: 'settle'; page: number; series: number }
   | { type: 'reset'; series?: number };
 
 export function initialPagedListState<T>(): PagedListState<T> {
-  return { list: [], nowPage: 1, pageTotal: 1, pendingPage: 0, series: 0 };
+  return { list: [], nowPage: 1, pageTotal: 1, pendingPage: 0, series: 0, pulling: false };
 }
 
 export function mergePage<T>(list: readonly T[], items: readonly T[], page: number): T[] {
@@ -36,11 +39,14 @@ export function pagedListReducer<T>(state: PagedListState<T>, event: PagedListEv
     case 'request':
       if (event.page <= 1) {
         const series = event.series ?? state.series + 1;
-        return event.raise ? { ...state, pendingPage: 1, series, nowPage: 1 } : { ...state, pendingPage: 1, series };
+        const pulling = state.pulling || event.pull === true;
+        return event.raise
+          ? { ...state, pendingPage: 1, series, nowPage: 1, pulling }
+          : { ...state, pendingPage: 1, series, pulling };
       }
       return event.raise
-        ? { ...state, pendingPage: event.page, nowPage: event.page }
-        : { ...state, pendingPage: event.page };
+        ? { ...state, pendingPage: event.page, nowPage: event.page, pulling: false }
+        : { ...state, pendingPage: event.page, pulling: false };
     case 'receive': {
       if (event.series !== state.series) return state;
       // Page n+1 appends only onto page n; anything else is out of order and would duplicate or skip rows.
@@ -54,11 +60,12 @@ export function pagedListReducer<T>(state: PagedListState<T>, event: PagedListEv
         nowPage: event.page,
         pageTotal,
         pendingPage: state.pendingPage === event.page ? 0 : state.pendingPage,
+        pulling: state.pulling && state.pendingPage !== event.page,
       };
     }
     case 'settle':
       if (event.series !== state.series || state.pendingPage !== event.page) return state;
-      return { ...state, pendingPage: 0 };
+      return { ...state, pendingPage: 0, pulling: false };
     case 'reset':
       return { ...initialPagedListState<T>(), series: event.series ?? state.series + 1 };
     default:

@@ -54,7 +54,6 @@ function ToastView({ text, options, fadeOutAt }: { text: string; options: ToastO
       >
         <Text
           testID="kit-toast-text"
-          numberOfLines={1}
           style={[styles.text, options.textColor ? { color: options.textColor } : null, options.textStyle]}
         >
           {text}
@@ -90,9 +89,11 @@ const styles = StyleSheet.create({
   pill: {
     minWidth: 230,
     maxWidth: window_width - 100,
-    height: 46,
+    // One line keeps the pill 46 high; a longer text wraps onto as many lines as it needs.
+    minHeight: 46,
     paddingLeft: 20,
     paddingRight: 20,
+    paddingVertical: 13,
     borderRadius: 3,
     backgroundColor: '#A9E2D1',
     alignItems: 'center',
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     color: '#415A53',
     fontSize: 14,
     fontWeight: '500',
-    lineHeight: 46,
+    lineHeight: 20,
     textAlign: 'center',
   },
 });

@@ -116,7 +116,7 @@ describe('usePagedList', () => {
     act(() => step(current()));
     const newest = requests[requests.length - 1];
     expect(newest?.page).toBe(1);
-    expect(current()).toMatchObject({ list: [], refreshing: true });
+    expect(current()).toMatchObject({ list: [], refreshing: false });
     // Every older request answers late and is dropped.
     for (const older of requests.slice(1, -1)) answer(older, ['stale'], 3);
     expect(current().list).toEqual([]);
@@ -127,6 +127,32 @@ describe('usePagedList', () => {
     act(() => current().loadMore());
     answer(requests[requests.length - 1], ['more'], 2);
     expect(current().list).toEqual(['fresh', 'more']);
+  });
+
+  describe('refresh indicator', () => {
+    it.each([
+      ['answered', (request: PageRequest<string>) => (request.settle(), request.receive(['a'], 1))],
+      ['refused', (request: PageRequest<string>) => request.settle()],
+    ])('shows for a pull-down until its page 1 is %s', (_name, end) => {
+      const { current, requests } = setup();
+      act(() => current().listProps.onRefresh());
+      expect(current().refreshing).toBe(true);
+      act(() => end(requests[0]!));
+      expect(current().refreshing).toBe(false);
+    });
+
+    it('stays hidden for a first page asked for by the screen, and a pull during it still shows', () => {
+      const { current, requests, answer } = setup();
+      act(() => current().refresh());
+      expect(current().refreshing).toBe(false);
+      act(() => current().pull());
+      expect(current().refreshing).toBe(true);
+      // A screen reload during the pull keeps the indicator until page 1 arrives.
+      act(() => current().refresh());
+      expect(current().refreshing).toBe(true);
+      answer(requests[2], ['a'], 1);
+      expect(current()).toMatchObject({ list: ['a'], refreshing: false });
+    });
   });
 
   it('loads more within a tenth of the visible length from the end', () => {

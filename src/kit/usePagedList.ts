@@ -41,11 +41,11 @@ export function usePagedList<T>({ fetchPage, loadOnMount = false, raiseAtOnce = 
   }, []);
 
   const request = useCallback(
-    (page: number) => {
+    (page: number, pull = false) => {
       const now = latest.current;
       // A new page 1 opens a new series, so answers to anything asked before it are dropped.
       const series = page <= 1 ? now.series + 1 : now.series;
-      send({ type: 'request', page, series, raise: raiseAtOnce });
+      send({ type: 'request', page, series, raise: raiseAtOnce, pull });
       fetchRef.current({
         page,
         receive: (items, pageTotal) =>
@@ -57,6 +57,8 @@ export function usePagedList<T>({ fetchPage, loadOnMount = false, raiseAtOnce = 
   );
 
   const refresh = useCallback(() => request(1), [request]);
+  // Page 1 asked for by a pull-down: the only load that shows the refresh indicator.
+  const pull = useCallback(() => request(1, true), [request]);
 
   const loadMore = useCallback(() => {
     const now = latest.current;
@@ -70,21 +72,23 @@ export function usePagedList<T>({ fetchPage, loadOnMount = false, raiseAtOnce = 
     if (loadOnMount) refresh();
   }, [loadOnMount, refresh]);
 
-  const refreshing = state.pendingPage === 1;
+  const refreshing = state.pulling;
   return {
     list: state.list,
     nowPage: state.nowPage,
     pageTotal: state.pageTotal,
     refreshing,
+    loadingFirstPage: state.pendingPage === 1,
     loadingMore: state.pendingPage > 1,
     refresh,
+    pull,
     loadMore,
     reset,
     /** Spread into a FlatList: rows, pull-down to page 1, load-more near the end. */
     listProps: {
       data: state.list,
       refreshing,
-      onRefresh: refresh,
+      onRefresh: pull,
       onEndReached: loadMore,
       onEndReachedThreshold: LOAD_MORE_THRESHOLD,
     },

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
-import type { IChartApi, ISeriesApi, Time, UTCTimestamp } from 'lightweight-charts';
+import type { IChartApi, ISeriesApi, Logical, Time, UTCTimestamp } from 'lightweight-charts';
 import {
   ChartSeries,
   MA_PERIODS,
@@ -10,6 +10,8 @@ import {
   type SeriesChange,
 } from '../market/kline/chartSeries';
 import type { KlineBar } from '../market/records';
+import { TIME_LABEL_WIDTH, timeAxisLabels, timeLabelFormat } from '../market/kline/timeAxis';
+import { openURL } from './linking';
 import { registerHalvikKlineView } from './HalvikKlineCommand';
 import { KLineIndicator, withHalvikKlineDefaults, type HalvikKlineProps } from './HalvikKlineProps';
 
@@ -19,6 +21,33 @@ export * from './HalvikKlineProps';
 const MA_COLORS = ['#F5C342', '#5AB6E5', '#C06CE0'];
 const TEXT_COLOR = '#7489A7';
 const GRID_COLOR = 'rgba(116, 137, 167, 0.12)';
+
+// TradingView Lightweight Charts™
+// Copyright (c) 2025 TradingView, Inc. https://www.tradingview.com/
+// The licence asks for this notice and a link to TradingView where users see the chart. The library's own logo
+// sits on the volume bars, so the link is drawn instead in the band above the candles, which holds no data.
+const ATTRIBUTION_URL = 'https://www.tradingview.com/';
+
+interface TimeAxis {
+  top: number;
+  height: number;
+  width: number;
+  labels: { left: number; text: string }[];
+}
+
+// Our own time-axis labels, in the band the library keeps for its own (which are left empty).
+function timeAxisOf(chart: IChartApi, bars: readonly KlineBar[]): TimeAxis {
+  const scale = chart.timeScale();
+  const times = bars.map((bar) => Math.floor(Number(bar.id)));
+  const spacing = times.length > 1 ? times[times.length - 1]! - times[times.length - 2]! : 86400;
+  const format = timeLabelFormat(spacing);
+  const width = scale.width();
+  const labels = timeAxisLabels(times, scale.getVisibleLogicalRange(), width, (index) =>
+    scale.logicalToCoordinate(index as Logical),
+  ).map((label) => ({ left: label.left, text: dayjs(label.time * 1000).format(format) }));
+  const height = scale.height();
+  return { top: chart.paneSize().height, height, width, labels };
+}
 
 type ChartLibrary = typeof import('lightweight-charts');
 
@@ -154,6 +183,17 @@ export function HalvikKline(props: HalvikKlineProps) {
   const datasRef = useRef(datas);
   datasRef.current = datas;
   const series = useRef<ChartSeries | null>(null);
+  const [axis, setAxis] = useState<TimeAxis | null>(null);
+  const axisKey = useRef('');
+  const layOutAxis = useRef(() => {
+    const view = drawn.current;
+    if (!view || !series.current) return;
+    const next = timeAxisOf(view.chart, series.current.bars);
+    const key = JSON.stringify(next);
+    if (key === axisKey.current) return;
+    axisKey.current = key;
+    setAxis(next);
+  });
   series.current ??= new ChartSeries(() => datasRef.current);
   const options = useRef<ViewOptions | null>(null);
   options.current = {
@@ -172,6 +212,7 @@ export function HalvikKline(props: HalvikKlineProps) {
     const model = series.current;
     if (!view || !model) return;
     drawChange(view, model, change, options.current!);
+    layOutAxis.current();
     // What is drawn, readable from the page for browser checks.
     const element = host.current as unknown as HTMLElement | null;
     if (element?.dataset) {
@@ -192,13 +233,11 @@ export function HalvikKline(props: HalvikKlineProps) {
           layout: {
             background: { type: lib.ColorType.Solid, color: options.current!.mainBackgroundColor },
             textColor: TEXT_COLOR,
+            attributionLogo: false,
           },
-          grid: { vertLines: { color: GRID_COLOR }, horzLines: { color: GRID_COLOR } },
-          timeScale: {
-            timeVisible: true,
-            borderColor: GRID_COLOR,
-            tickMarkFormatter: (time: Time) => localTime(time, 'MM/DD HH:mm'),
-          },
+          // Vertical lines would stand at the library's ticks, not at our labels.
+          grid: { vertLines: { visible: false }, horzLines: { color: GRID_COLOR } },
+          timeScale: { timeVisible: true, borderColor: GRID_COLOR, tickMarkFormatter: () => '' },
           rightPriceScale: { borderColor: GRID_COLOR },
           localization: { timeFormatter: (time: Time) => localTime(time, 'YYYY-MM-DD HH:mm') },
         });
@@ -208,6 +247,8 @@ export function HalvikKline(props: HalvikKlineProps) {
         applyStyle(view, options.current!);
         applyIndicators(view, options.current!);
         drawn.current = view;
+        chart.timeScale().subscribeVisibleLogicalRangeChange(() => layOutAxis.current());
+        chart.timeScale().subscribeSizeChange(() => layOutAxis.current());
         draw.current({ kind: 'reset', bars: series.current!.bars });
         (element as HTMLElement & { dataset: DOMStringMap }).dataset.ready = 'true';
       },
@@ -247,6 +288,40 @@ export function HalvikKline(props: HalvikKlineProps) {
   return (
     <View {...viewProps} testID={viewProps.testID ?? 'halvik-kline'}>
       <View ref={host} style={{ flex: 1 }} testID="halvik-kline-canvas" />
+      {axis ? (
+        <View
+          pointerEvents="none"
+          style={[styles.axis, { top: axis.top, height: axis.height, width: axis.width }]}
+          testID="kline-time-axis"
+        >
+          {axis.labels.map((label) => (
+            <Text
+              key={label.left}
+              style={[styles.timeLabel, { left: label.left, lineHeight: axis.height }]}
+              testID="kline-time-label"
+            >
+              {label.text}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      <Text style={styles.attribution} onPress={() => void openURL(ATTRIBUTION_URL)} testID="kline-attribution">
+        TradingView
+      </Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  axis: { position: 'absolute', left: 0, overflow: 'hidden' },
+  timeLabel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: TIME_LABEL_WIDTH,
+    textAlign: 'center',
+    fontSize: 11,
+    color: TEXT_COLOR,
+  },
+  attribution: { position: 'absolute', top: 4, left: 6, fontSize: 9, color: TEXT_COLOR, opacity: 0.8 },
+});

@@ -29,6 +29,7 @@ export type ChangeStatusBarHeightAction = { type: T['CHANGE_STATUS_BAR_HEIGHT'];
 export type ChangeLastRegisterSmsTimeAction = {
   type: T['CHANGE_LAST_REGISTER_SMS_TIME'];
   lastRegisterSmsTime: number | null;
+  lastRegisterSmsAccount?: string | null;
 };
 export type ChangeLastForgetSmsTimeAction = {
   type: T['CHANGE_LAST_FORGET_SMS_TIME'];

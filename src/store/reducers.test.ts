@@ -49,6 +49,11 @@ const cases: [string, object, Changes][] = [
   ['CHANGE_USER', { user }, { account: { user } }],
   ['CHANGE_STATUS_BAR_HEIGHT', { statusBarHeight: 24 }, { utils: { statusBarHeight: 24 } }],
   ['CHANGE_LAST_REGISTER_SMS_TIME', { lastRegisterSmsTime: 5 }, { utils: { lastRegisterSmsTime: 5 } }],
+  [
+    'CHANGE_LAST_REGISTER_SMS_TIME',
+    { lastRegisterSmsTime: 5, lastRegisterSmsAccount: '86 138' },
+    { utils: { lastRegisterSmsTime: 5, lastRegisterSmsAccount: '86 138' } },
+  ],
   ['CHANGE_LAST_FORGET_SMS_TIME', { lastForgetSmsTime: 6 }, { utils: { lastForgetSmsTime: 6 } }],
   ['CHANGE_COIN_MESSAGE', { coinConfig: [{ currency: 'ZUNO' }] }, { utils: { coinConfig: [{ currency: 'ZUNO' }] } }],
   [
@@ -138,6 +143,7 @@ describe('root reducer', () => {
         languageTag: 'en',
         statusBarHeight: 0,
         lastRegisterSmsTime: null,
+        lastRegisterSmsAccount: null,
         lastForgetSmsTime: null,
         coinConfig: [],
         coinChains: [],

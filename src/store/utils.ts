@@ -7,6 +7,8 @@ export interface UtilsState {
   languageTag: LanguageTag | string;
   statusBarHeight: number;
   lastRegisterSmsTime: number | null;
+  /** Area code and phone number the last registration code went to; null when not known. */
+  lastRegisterSmsAccount: string | null;
   lastForgetSmsTime: number | null;
   coinConfig: CoinConfigRecord[];
   coinChains: CoinChainRecord[];
@@ -18,6 +20,7 @@ export function createUtilsState(statusBarHeight = 0): UtilsState {
     languageTag: LanguageTag.en,
     statusBarHeight,
     lastRegisterSmsTime: null,
+    lastRegisterSmsAccount: null,
     lastForgetSmsTime: null,
     coinConfig: [],
     coinChains: [],
@@ -31,7 +34,11 @@ export function utilsReducer(state: UtilsState = createUtilsState(), action: App
     case ActionTypes.CHANGE_STATUS_BAR_HEIGHT:
       return { ...state, statusBarHeight: action.statusBarHeight };
     case ActionTypes.CHANGE_LAST_REGISTER_SMS_TIME:
-      return { ...state, lastRegisterSmsTime: action.lastRegisterSmsTime };
+      return {
+        ...state,
+        lastRegisterSmsTime: action.lastRegisterSmsTime,
+        lastRegisterSmsAccount: action.lastRegisterSmsAccount ?? null,
+      };
     case ActionTypes.CHANGE_LAST_FORGET_SMS_TIME:
       return { ...state, lastForgetSmsTime: action.lastForgetSmsTime };
     case ActionTypes.CHANGE_COIN_MESSAGE:

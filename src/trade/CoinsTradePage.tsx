@@ -9,6 +9,7 @@ import { FeedReconnecting } from '../market/FeedReconnecting';
 import { useMarketChannels } from '../market/useMarketChannels';
 import { requestActions } from '../service/actions';
 import { ActionTypes, useAppDispatch, useAppSelector, useAppStore, useLanguageTag } from '../store';
+import { currentToken, selectShownOpenOrders } from '../store/visitorView';
 import type { SpotOrderRecord } from '../store/records';
 import { ModeSwitch } from './ModeSwitch';
 import { OrderBook } from './OrderBook';
@@ -35,7 +36,7 @@ export function CoinsTradePage() {
   const statusBarHeight = useAppSelector((s) => s.utils.statusBarHeight);
   const token = useAppSelector((s) => s.account.user?.token);
   const symbol = useAppSelector((s) => s.coinsTrade.activeSymbol?.symbol);
-  const orders = useAppSelector((s) => s.coinsTrade.ongoingCoinsTradeOrder);
+  const orders = useAppSelector(selectShownOpenOrders);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   // The store keeps the rows; the paged list keeps the page counter and the refresh indicator.
@@ -64,7 +65,7 @@ export function CoinsTradePage() {
     [dispatch, store],
   );
   const paged = usePagedList<SpotOrderRecord>({ fetchPage });
-  const { refresh, loadMore } = paged;
+  const { refresh, pull, loadMore } = paged;
 
   useFocusEffect(
     useCallback(() => {
@@ -91,15 +92,16 @@ export function CoinsTradePage() {
   useEffect(() => {
     const held = seen.current;
     seen.current = orders;
-    if (held !== orders && !extends_(held, orders) && paged.nowPage > 1 && !paged.refreshing) refresh();
-  }, [orders, paged.nowPage, paged.refreshing, refresh]);
+    if (held !== orders && !extends_(held, orders) && paged.nowPage > 1 && !paged.loadingFirstPage) refresh();
+  }, [orders, paged.nowPage, paged.loadingFirstPage, refresh]);
 
   const pullToRefresh = useCallback(() => {
-    if (store.getState().account.user) refresh();
-  }, [store, refresh]);
+    if (store.getState().account.user) pull();
+  }, [store, pull]);
 
   const reloadBalance = useCallback(() => {
-    dispatch(requestActions.onGetBalance({ params: { type: 'spot' }, token: store.getState().account.user?.token }));
+    const token = currentToken(store.getState());
+    if (token) dispatch(requestActions.onGetBalance({ params: { type: 'spot' }, token }));
   }, [dispatch, store]);
 
   const header = (

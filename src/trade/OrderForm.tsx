@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { goPage } from '../app/navigation';
 import { t } from '../i18n';
+import { noFocusRing } from '../kit/fieldStyles';
 import { FramedTextField } from '../kit/FramedTextField';
 import { sanitizeNumericInput } from '../kit/numericInput';
 import { runRequest } from '../kit/runRequest';
@@ -10,6 +12,7 @@ import { Toast } from '../kit/toast';
 import { findSymbol } from '../market/quotation';
 import { requestActions } from '../service/actions';
 import { ActionTypes, useAppDispatch, useAppSelector, useAppStore } from '../store';
+import { currentToken, selectShownAssets } from '../store/visitorView';
 import { TradeSide } from '../store/enums';
 import { CaretIcon } from './icons';
 import { ProportionSlider } from './ProportionSlider';
@@ -33,7 +36,7 @@ export function OrderForm({ reloadOpenOrders }: { reloadOpenOrders: () => void }
   const side = useAppSelector((s) => s.coinsTrade.tradeSide);
   const price = useAppSelector((s) => s.coinsTrade.price);
   const quantity = useAppSelector((s) => s.coinsTrade.quantity);
-  const assets = useAppSelector((s) => s.account.coinsAssets);
+  const assets = useAppSelector(selectShownAssets);
   const buying = side === TradeSide.BUY;
   const sideColor = buying ? riseColor : downColor;
   const base = activeSymbol?.baseCurrency ?? '--';
@@ -41,6 +44,8 @@ export function OrderForm({ reloadOpenOrders }: { reloadOpenOrders: () => void }
   const coin = spendingCoin(activeSymbol, side);
   const balance = activeSymbol ? balanceOf(assets, coin) : 0;
   const amountPrecision = precisionOf(activeSymbol?.amountPrecision);
+  // Bumped by every placed order: the emptied quantity takes the slider back to 0 with it.
+  const [placedOrders, setPlacedOrders] = useState(0);
 
   const setSide = (next: TradeSide) => {
     if (next !== side) dispatch({ type: ActionTypes.CHANGE_COINS_TRADE_SIDE, tradeSide: next });
@@ -85,9 +90,12 @@ export function OrderForm({ reloadOpenOrders }: { reloadOpenOrders: () => void }
       openLogin: () => goPage('LoginPage'),
       refuse: (key) => Toast.show(t(key), { bottom: window_height / 2 }),
       run: (name, options) => runRequest(dispatch, requestActions[name], options),
-      requestBalance: () =>
-        requestActions.onGetBalance({ params: { type: 'spot' }, token: store.getState().account.user?.token }),
+      requestBalance: () => {
+        const token = currentToken(store.getState());
+        return token ? requestActions.onGetBalance({ params: { type: 'spot' }, token }) : null;
+      },
       reloadOpenOrders,
+      placed: () => setPlacedOrders((count) => count + 1),
     });
 
   const maxLabel = activeSymbol ? `${sliderMaximum({ side, price, balance, amountPrecision })} ${base}` : '--';
@@ -128,7 +136,7 @@ export function OrderForm({ reloadOpenOrders }: { reloadOpenOrders: () => void }
             placeholderTextColor="#B8B8B8"
             keyboardType="decimal-pad"
             returnKeyType="done"
-            style={styles.input}
+            style={[styles.input, noFocusRing]}
             testID="trade-price"
           />
         )}
@@ -154,7 +162,7 @@ export function OrderForm({ reloadOpenOrders }: { reloadOpenOrders: () => void }
             placeholderTextColor="#B8B8B8"
             keyboardType="decimal-pad"
             returnKeyType="done"
-            style={styles.input}
+            style={[styles.input, noFocusRing]}
             testID="trade-quantity"
           />
         )}
@@ -166,7 +174,7 @@ export function OrderForm({ reloadOpenOrders }: { reloadOpenOrders: () => void }
           {`${plainText(balance)} ${coin}`}
         </Text>
       </View>
-      <ProportionSlider color={sideColor} onFraction={applyFraction} maxLabel={maxLabel} />
+      <ProportionSlider key={placedOrders} color={sideColor} onFraction={applyFraction} maxLabel={maxLabel} />
       <View style={styles.line}>
         <Text style={styles.label}>{t('tradeMoney')}</Text>
         <Text style={styles.value} testID="trade-total" numberOfLines={1}>

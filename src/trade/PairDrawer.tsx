@@ -15,6 +15,7 @@ import { t } from '../i18n';
 import { roundHalfUp } from '../kit/decimal';
 import { scaleSize, window_width } from '../kit/size';
 import { downColor, flatColor, riseColor, secondary } from '../kit/theme';
+import { noFocusRing } from '../kit/fieldStyles';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { findSymbol } from '../market/quotation';
 import type { TickerRecord } from '../market/records';
@@ -189,7 +190,7 @@ export function PairDrawerBody({ onClose, closeRef }: { onClose: () => void; clo
             clearButtonMode="while-editing"
             returnKeyType="done"
             autoCapitalize="characters"
-            style={styles.searchInput}
+            style={[styles.searchInput, noFocusRing]}
             testID="pair-search"
           />
           {searchWord ? (
@@ -233,11 +234,12 @@ const styles = StyleSheet.create({
     height: scaleSize(32),
     borderRadius: scaleSize(16),
     backgroundColor: '#F1F2F4',
-    paddingHorizontal: scaleSize(10),
+    paddingHorizontal: scaleSize(8),
     flexDirection: 'row',
     alignItems: 'center',
   },
-  searchInput: { flex: 1, marginLeft: scaleSize(6), fontSize: scaleSize(13), color: secondary, minWidth: 0 },
+  // Small enough for the whole placeholder on the narrowest phone, in every language.
+  searchInput: { flex: 1, marginLeft: scaleSize(4), fontSize: scaleSize(12), color: secondary, minWidth: 0 },
   clear: { fontSize: scaleSize(16), color: '#9a9a9a' },
   row: {
     height: PAIR_ROW_HEIGHT,

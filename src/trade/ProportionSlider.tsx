@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { PanResponder, StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 import { scaleSize, window_width } from '../kit/size';
 import { accent } from '../kit/theme';
 
@@ -25,9 +25,25 @@ export interface ProportionSliderProps {
 export function ProportionSlider({ color, onFraction, maxLabel }: ProportionSliderProps) {
   const [fraction, setFraction] = useState(0);
   const [thumb, setThumb] = useState(0);
+  // The travel shrinks to the form's own width where the form is narrower than its share of the window.
+  const [travel, setTravel] = useState(SLIDER_TRAVEL);
+  const travelRef = useRef(travel);
+  travelRef.current = travel;
   const resting = useRef(0);
   const handler = useRef(onFraction);
   handler.current = onFraction;
+
+  const measure = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    // Nothing laid out yet (a zero width) keeps the travel it has.
+    if (!(width > THUMB)) return;
+    const fits = Math.min(SLIDER_TRAVEL, width - THUMB);
+    if (Math.abs(fits - travelRef.current) < 0.5) return;
+    const ratio = travelRef.current > 0 ? fits / travelRef.current : 0;
+    resting.current *= ratio;
+    setThumb((offset) => offset * ratio);
+    setTravel(fits);
+  };
 
   const pan = useMemo(
     () =>
@@ -36,17 +52,18 @@ export function ProportionSlider({ color, onFraction, maxLabel }: ProportionSlid
         onMoveShouldSetPanResponder: () => true,
         onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_event, gesture) => {
-          const offset = clampOffset(resting.current + gesture.dx);
-          const next = offset / SLIDER_TRAVEL;
+          const span = travelRef.current;
+          const offset = clampOffset(resting.current + gesture.dx, span);
+          const next = span > 0 ? offset / span : 0;
           setThumb(offset);
           setFraction(next);
           handler.current(next);
         },
         onPanResponderRelease: (_event, gesture) => {
-          resting.current = clampOffset(resting.current + gesture.dx);
+          resting.current = clampOffset(resting.current + gesture.dx, travelRef.current);
         },
         onPanResponderTerminate: (_event, gesture) => {
-          resting.current = clampOffset(resting.current + gesture.dx);
+          resting.current = clampOffset(resting.current + gesture.dx, travelRef.current);
         },
       }),
     [],
@@ -54,16 +71,16 @@ export function ProportionSlider({ color, onFraction, maxLabel }: ProportionSlid
 
   const pressStop = (index: number) => {
     const next = index / 4;
-    resting.current = next * SLIDER_TRAVEL;
+    resting.current = next * travel;
     setThumb(resting.current);
     setFraction(next);
     onFraction(next);
   };
 
   return (
-    <View style={styles.wrap} testID="trade-slider">
+    <View style={styles.wrap} testID="trade-slider" onLayout={measure}>
       <View style={styles.area}>
-        <View style={styles.track} />
+        <View style={[styles.track, { width: travel }]} />
         <View style={[styles.fill, { width: thumb, backgroundColor: color }]} />
         {STOPS.map((index) => {
           const on = index === 0 || fraction >= index / 4;
@@ -75,7 +92,7 @@ export function ProportionSlider({ color, onFraction, maxLabel }: ProportionSlid
               testID={`trade-slider-stop-${index}`}
               style={[
                 styles.stop,
-                { left: (index / 4) * SLIDER_TRAVEL - STOP / 2 + THUMB / 2 },
+                { left: (index / 4) * travel - STOP / 2 + THUMB / 2 },
                 on ? { backgroundColor: color, borderColor: color } : null,
               ]}
             />
@@ -89,7 +106,7 @@ export function ProportionSlider({ color, onFraction, maxLabel }: ProportionSlid
       </View>
       <View style={styles.labels}>
         <Text style={styles.label}>0</Text>
-        <Text style={styles.label} testID="trade-slider-max">
+        <Text style={[styles.label, styles.max]} testID="trade-slider-max">
           {maxLabel}
         </Text>
       </View>
@@ -98,12 +115,11 @@ export function ProportionSlider({ color, onFraction, maxLabel }: ProportionSlid
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginTop: scaleSize(12), width: SLIDER_TRAVEL + THUMB },
+  wrap: { marginTop: scaleSize(12), maxWidth: SLIDER_TRAVEL + THUMB },
   area: { height: THUMB + 8, justifyContent: 'center' },
   track: {
     position: 'absolute',
     left: THUMB / 2,
-    width: SLIDER_TRAVEL,
     height: 2,
     backgroundColor: '#E6E7EA',
   },
@@ -127,4 +143,6 @@ const styles = StyleSheet.create({
   },
   labels: { marginTop: scaleSize(4), flexDirection: 'row', justifyContent: 'space-between' },
   label: { fontSize: scaleSize(10), color: accent },
+  // A large balance wraps under itself rather than running into the book.
+  max: { flexShrink: 1, marginLeft: scaleSize(6), textAlign: 'right' },
 });

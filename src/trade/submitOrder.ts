@@ -12,8 +12,11 @@ export interface SubmitDeps {
   refuse(key: 'inputCorrectPrice' | 'inputCorrectQuantity'): void;
   /** Overlay, request, overlay hidden in the completion callback. */
   run(factory: 'onAddOrder', options: RequestOptions): void;
-  requestBalance(): RequestAction;
+  /** Null once nobody is logged in any more. */
+  requestBalance(): RequestAction | null;
   reloadOpenOrders(): void;
+  /** After the form has been emptied for the next order. */
+  placed?(): void;
 }
 
 /** The submit press of the order form: the checks, the order itself and what follows its acceptance. */
@@ -46,10 +49,12 @@ export function submitOrder(deps: SubmitDeps): void {
     token: account.user.token,
     language: String(utils.languageTag),
     success: () => {
-      deps.dispatch(deps.requestBalance());
+      const balance = deps.requestBalance();
+      if (balance) deps.dispatch(balance);
       deps.dispatch({ type: ActionTypes.CHANGE_COINS_PRICE, price: '' });
       deps.dispatch({ type: ActionTypes.CHANGE_COINS_QUANTITY, quantity: '' });
       deps.reloadOpenOrders();
+      deps.placed?.();
     },
   });
 }

@@ -10,23 +10,24 @@ import {
   type TextStyle,
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { noFocusRing } from '../../kit/fieldStyles';
 import { scaleSize } from '../../kit/size';
 import { accent, neutral, primary, secondary } from '../../kit/theme';
 
 export type AccountTextInputProps = TextInputProps & {
-  /** Drops a browser's focus ring where the field's frame already shows where it is. */
+  /** Drops a browser's focus ring where the field's frame already shows where it is (every field, unless false). */
   hideFocusRing?: boolean;
 };
 
 /** A single-line field of the account screens: its "done" key closes the keyboard. */
 export const AccountTextInput = forwardRef<TextInput, AccountTextInputProps>(function AccountTextInput(
-  { style, onSubmitEditing, hideFocusRing = false, ...props },
+  { style, onSubmitEditing, hideFocusRing = true, ...props },
   ref,
 ) {
   return (
     <TextInput
       ref={ref}
-      style={[styles.input, hideFocusRing && styles.noFocusRing, style]}
+      style={[styles.input, hideFocusRing && noFocusRing, style]}
       placeholderTextColor={neutral}
       autoCorrect={false}
       returnKeyType="done"
@@ -100,8 +101,6 @@ export function NoticeMark() {
 
 const styles = StyleSheet.create({
   input: { flex: 1, fontSize: scaleSize(14), color: secondary, paddingVertical: 0, minWidth: 0 },
-  // A solid zero-width outline, because a browser's own "auto" focus style ignores the width.
-  noFocusRing: { outlineStyle: 'solid', outlineWidth: 0 },
   clear: { paddingHorizontal: 6, justifyContent: 'center', alignItems: 'center' },
   label: {
     fontSize: scaleSize(14),

@@ -21,8 +21,9 @@ import { backgroundColor, secondary } from '../../kit/theme';
 import { usePagedList, type PageRequest } from '../../kit/usePagedList';
 import { requestActions } from '../../service/actions';
 import type { RequestActionName } from '../../service/actions';
-import { useAppDispatch, useAppStore, useLanguageTag } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore, useLanguageTag } from '../../store';
 import type { SpotOrderRecord } from '../../store/records';
+import { currentToken } from '../../store/visitorView';
 import { OpenOrderRow } from './OpenOrderRow';
 import { PastOrderRow } from './PastOrderRow';
 
@@ -74,20 +75,22 @@ export function AllEntrustOrderPage({ navigation }: Props) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const [activeTab, setActiveTab] = useState(0);
+  const loggedIn = useAppSelector((s) => !!currentToken(s));
 
   // Page n of one tab, for the pair of the trade screen; nothing goes out without one.
   const fetchFor = useCallback(
     (name: RequestActionName) => (request: PageRequest<SpotOrderRecord>) => {
       const state = store.getState();
       const symbol = state.coinsTrade.activeSymbol?.symbol;
-      if (!symbol) {
+      const token = currentToken(state);
+      if (!symbol || !token) {
         request.settle();
         return;
       }
       dispatch(
         requestActions[name]({
           params: { symbol, accountType: 'spot', pageNumber: request.page },
-          token: state.account.user?.token,
+          token,
           success: (answer?: unknown) => {
             const page = (answer ?? {}) as PagedAnswer;
             request.receive(page.data, page.pageTotal);
@@ -117,11 +120,12 @@ export function AllEntrustOrderPage({ navigation }: Props) {
 
   // Page 1 again. Leaving the open tab empties its list; a list being reloaded keeps its rows until its page
   // arrives, so a refused reload leaves what it listed.
-  const reload = (tab: number) => {
+  const reload = (tab: number, pulled = false) => {
     if (tab !== 0) open.reset();
-    pagers[tab]!.refresh();
+    if (pulled) pagers[tab]!.pull();
+    else pagers[tab]!.refresh();
   };
-  const refresh = () => reload(activeTab);
+  const refresh = () => reload(activeTab, true);
 
   const openDetail = useCallback((order: SpotOrderRecord) => goPage('FinishDetailPage', { order }), []);
   const renderOpen: ListRenderItem<SpotOrderRecord> = useCallback(({ item }) => <OpenOrderRow order={item} />, []);
@@ -147,13 +151,12 @@ export function AllEntrustOrderPage({ navigation }: Props) {
         key={activeTab}
         testID={`orders-list-${activeTab}`}
         style={styles.list}
-        data={current.list}
+        data={loggedIn ? current.list : NO_ROWS}
         keyExtractor={keyOf}
         renderItem={activeTab === 0 ? renderOpen : renderPast}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={<EmptyView />}
-        // The indicator is not held while the first page loads.
-        refreshing={false}
+        refreshing={current.refreshing}
         onRefresh={refresh}
         onEndReached={current.loadMore}
         onEndReachedThreshold={current.listProps.onEndReachedThreshold}
@@ -161,6 +164,9 @@ export function AllEntrustOrderPage({ navigation }: Props) {
     </View>
   );
 }
+
+// Rows fetched for a login that has ended are not shown to whoever holds the device next.
+const NO_ROWS: SpotOrderRecord[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },

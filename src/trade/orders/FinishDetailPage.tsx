@@ -10,6 +10,7 @@ import { accent, backgroundColor, downColor, riseColor, secondary } from '../../
 import { requestActions } from '../../service/actions';
 import { useAppDispatch, useAppSelector, useAppStore, useLanguageTag } from '../../store';
 import type { SpotOrderRecord } from '../../store/records';
+import { currentToken } from '../../store/visitorView';
 import { OrderFigure } from './OrderFigure';
 import { OrderFigureLines } from './OrderFigureLines';
 import {
@@ -47,11 +48,12 @@ export function FinishDetailPage({ navigation, route }: Props) {
   const [fills, setFills] = useState<FillRecord[]>([]);
 
   useEffect(() => {
-    if (order.orderId === undefined || order.orderId === null) return;
+    const token = currentToken(store.getState());
+    if (order.orderId === undefined || order.orderId === null || !token) return;
     dispatch(
       requestActions.onQueryCoinsTradeOrderDetail({
         params: { orderId: order.orderId },
-        token: store.getState().account.user?.token,
+        token,
         success: (data?: unknown) => setFills(Array.isArray(data) ? (data as FillRecord[]) : []),
       }),
     );
@@ -141,7 +143,19 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(8),
     marginBottom: scaleSize(10),
   },
-  fillLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: scaleSize(5) },
-  fillLabel: { fontSize: scaleSize(13), color: accent },
-  fillValue: { fontSize: scaleSize(13), color: secondary },
+  // Level on the baseline: Chinese labels and Latin figures come from fonts with different line boxes.
+  fillLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    paddingVertical: scaleSize(5),
+  },
+  fillLabel: { flexShrink: 1, fontSize: scaleSize(13), color: accent },
+  fillValue: {
+    flexShrink: 1,
+    marginLeft: scaleSize(10),
+    textAlign: 'right',
+    fontSize: scaleSize(13),
+    color: secondary,
+  },
 });

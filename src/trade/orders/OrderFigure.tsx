@@ -25,12 +25,13 @@ export function OrderFigure({
   testID,
 }: OrderFigureProps) {
   const alignItems = align === 'left' ? 'flex-start' : align === 'right' ? 'flex-end' : 'center';
+  // Long labels wrap (English ones do on a narrow phone); the figures of a line stay level at its foot.
   return (
     <View style={[styles.figure, { alignItems }, style]}>
-      <Text style={[styles.label, muted ? styles.mutedLabel : null]} numberOfLines={1}>
+      <Text style={[styles.label, { textAlign: align }, muted ? styles.mutedLabel : null]}>
         {coin ? `${label}(${coin})` : label}
       </Text>
-      <Text style={[styles.value, muted ? styles.mutedValue : null, valueStyle]} numberOfLines={1} testID={testID}>
+      <Text style={[styles.value, { textAlign: align }, muted ? styles.mutedValue : null, valueStyle]} testID={testID}>
         {value}
       </Text>
     </View>
@@ -38,7 +39,7 @@ export function OrderFigure({
 }
 
 const styles = StyleSheet.create({
-  figure: { flex: 1 },
+  figure: { flex: 1, flexBasis: 0, minWidth: 0, justifyContent: 'space-between', paddingHorizontal: scaleSize(2) },
   label: { fontSize: scaleSize(11), color: accent },
   mutedLabel: { color: '#B8B8B8' },
   value: { marginTop: scaleSize(5), fontSize: scaleSize(13), color: secondary },

@@ -79,7 +79,8 @@ export const PastOrderRow = memo(PastOrderRowView);
 
 const styles = StyleSheet.create({
   row: {
-    height: PAST_ORDER_ROW_HEIGHT,
+    // Taller only where wrapped labels need it.
+    minHeight: PAST_ORDER_ROW_HEIGHT,
     paddingHorizontal: scaleSize(15),
     paddingVertical: scaleSize(12),
     backgroundColor: '#fff',
