@@ -33,6 +33,9 @@ export const stackScreens: Partial<Record<StackRoute, AnyScreen>> = {
   VerifyTradePasswordPage: require('../account/VerifyTradePasswordPage').VerifyTradePasswordPage as AnyScreen,
   SetNicknamePage: require('../account/SetNicknamePage').SetNicknamePage as AnyScreen,
   SelectCityPage: require('../account/SelectCityPage').SelectCityPage as AnyScreen,
+  VIPPage: require('../membership/VIPPage').VIPPage as AnyScreen,
+  VIPCardPage: require('../membership/VIPCardPage').VIPCardPage as AnyScreen,
+  VIPCardDetailPage: require('../membership/VIPCardDetailPage').VIPCardDetailPage as AnyScreen,
 };
 
 export function screenFor(name: StackRoute): AnyScreen {
