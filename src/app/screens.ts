@@ -36,6 +36,13 @@ export const stackScreens: Partial<Record<StackRoute, AnyScreen>> = {
   VIPPage: require('../membership/VIPPage').VIPPage as AnyScreen,
   VIPCardPage: require('../membership/VIPCardPage').VIPCardPage as AnyScreen,
   VIPCardDetailPage: require('../membership/VIPCardDetailPage').VIPCardDetailPage as AnyScreen,
+  PersonalRewardPage: require('../membership/PersonalRewardPage').PersonalRewardPage as AnyScreen,
+  PersonalRewardByDayPage: require('../membership/PersonalRewardByDayPage').PersonalRewardByDayPage as AnyScreen,
+  TeamRewardPage: require('../membership/TeamRewardPage').TeamRewardPage as AnyScreen,
+  TeamRewardByDayPage: require('../membership/TeamRewardByDayPage').TeamRewardByDayPage as AnyScreen,
+  ProxyRewardPage: require('../membership/ProxyRewardPage').ProxyRewardPage as AnyScreen,
+  ProxyRewardByDayPage: require('../membership/ProxyRewardByDayPage').ProxyRewardByDayPage as AnyScreen,
+  TeamMembersPage: require('../membership/TeamMembersPage').TeamMembersPage as AnyScreen,
 };
 
 export function screenFor(name: StackRoute): AnyScreen {
