@@ -5,8 +5,8 @@
 import type { DB } from '../../db';
 import * as money from '../../money';
 import type { Amount } from '../../money';
-import { credit } from '../../services/balances';
 import { dayKey } from '../wallet/common';
+import { payFromPool } from './pool';
 import {
   CARD_NAMES,
   CITY_PARTNER_SHARE,
@@ -163,7 +163,7 @@ export function useCard(db: DB, userId: number, now: number, ref: string): Amoun
   );
   const reward = money.parse(card.revPerDay);
   const note = CARD_NAMES[card.level] ?? `VIP${card.level}`;
-  credit(db, { userId, currency: REWARD_COIN, amount: reward, type: LEDGER_PERSONAL_REWARD, ref });
+  payFromPool(db, { userId, currency: REWARD_COIN, amount: reward, type: LEDGER_PERSONAL_REWARD, ref });
   recordReward(db, { userId, kind: 'personal', amount: reward, note, cardIndex: card.idx, sourceUserId: userId, now });
 
   const wisdom = money.parse(card.teamScore);
@@ -173,7 +173,7 @@ export function useCard(db: DB, userId: number, now: number, ref: string): Amoun
   chain.slice(0, TEAM_REWARD_SHARES.length).forEach((inviter, i) => {
     const amount = money.truncate(money.mul(reward, TEAM_REWARD_SHARES[i] as Amount), 8);
     if (amount <= 0n) return;
-    credit(db, { userId: inviter, currency: REWARD_COIN, amount, type: LEDGER_TEAM_REWARD, ref });
+    payFromPool(db, { userId: inviter, currency: REWARD_COIN, amount, type: LEDGER_TEAM_REWARD, ref });
     recordReward(db, { userId: inviter, kind: 'team', amount, note, cardIndex: card.idx, sourceUserId: userId, now });
   });
   return reward;
@@ -196,7 +196,7 @@ export function payPartnerRewards(db: DB, buyerId: number, price: Amount, now: n
     if (userId === buyerId) return;
     const amount = money.truncate(money.mul(price, share), 8);
     if (amount <= 0n) return;
-    credit(db, { userId, currency: REWARD_COIN, amount, type, ref });
+    payFromPool(db, { userId, currency: REWARD_COIN, amount, type, ref });
     recordReward(db, { userId, kind, amount, note: buyer.resident_city, sourceUserId: buyerId, now });
   };
   if (city.owner_id !== null) pay(city.owner_id, 'city', CITY_PARTNER_SHARE, LEDGER_CITY_REWARD);
