@@ -43,6 +43,9 @@ export const stackScreens: Partial<Record<StackRoute, AnyScreen>> = {
   ProxyRewardPage: require('../membership/ProxyRewardPage').ProxyRewardPage as AnyScreen,
   ProxyRewardByDayPage: require('../membership/ProxyRewardByDayPage').ProxyRewardByDayPage as AnyScreen,
   TeamMembersPage: require('../membership/TeamMembersPage').TeamMembersPage as AnyScreen,
+  CommunityManagePage: require('../membership/CommunityManagePage').CommunityManagePage as AnyScreen,
+  ProxyListPage: require('../membership/ProxyListPage').ProxyListPage as AnyScreen,
+  AuctionPage: require('../membership/AuctionPage').AuctionPage as AnyScreen,
 };
 
 export function screenFor(name: StackRoute): AnyScreen {

@@ -9,17 +9,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { t } from '../i18n';
-import { CenteredDialog } from '../kit/CenteredDialog';
-import { CoinIcon } from '../kit/coinIcon';
 import { runRequest } from '../kit/runRequest';
 import { scaleSize, window_width } from '../kit/size';
-import { accent } from '../kit/theme';
 import { Toast } from '../kit/toast';
 import { useScreenState } from '../kit/useScreenState';
-import { WideButton } from '../kit/WideButton';
 import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
 import { CardArt } from './art/CardArt';
+import { PurchaseDialog } from './PurchaseDialog';
 import { readCardOffers, type CardOffer } from './records';
 import { cardLookOf, cardNameKey } from './rules';
 
@@ -149,21 +146,15 @@ export function CardCarousel() {
           )),
         )}
       </ScrollView>
-      <CenteredDialog visible={state.modalShow} onRequestClose={close} testID="vip-purchase-dialog">
-        <View style={styles.dialog}>
-          <View style={styles.priceRow}>
-            <CoinIcon symbol="ZUNO" size={scaleSize(28)} />
-            <Text style={styles.price} testID="vip-purchase-price">
-              {state.selectedPrice}
-            </Text>
-          </View>
-          <Text style={styles.question}>{t('areYouSureBuy', { name: t(cardNameKey(state.selectedCardLevel)) })}</Text>
-          <WideButton buttonText={t('confirm')} onPress={confirm} testID="vip-purchase-confirm" />
-          <TouchableOpacity onPress={close} style={styles.cancel} testID="vip-purchase-cancel">
-            <Text style={styles.cancelText}>{t('cancel')}</Text>
-          </TouchableOpacity>
-        </View>
-      </CenteredDialog>
+      <PurchaseDialog
+        visible={state.modalShow}
+        coin="ZUNO"
+        price={state.selectedPrice}
+        question={t('areYouSureBuy', { name: t(cardNameKey(state.selectedCardLevel)) })}
+        onConfirm={confirm}
+        onCancel={close}
+        testID="vip-purchase"
+      />
     </View>
   );
 }
@@ -193,16 +184,4 @@ const styles = StyleSheet.create({
   },
   buyText: { fontSize: scaleSize(12), fontWeight: '600', textAlign: 'center' },
   had: { position: 'absolute', right: scaleSize(14), bottom: scaleSize(8), fontSize: scaleSize(11) },
-  dialog: { paddingTop: scaleSize(26), paddingBottom: scaleSize(10), alignItems: 'stretch' },
-  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  price: { fontSize: scaleSize(30), fontWeight: '700', marginLeft: 8, color: '#000' },
-  question: {
-    fontSize: scaleSize(14),
-    color: accent,
-    textAlign: 'center',
-    marginVertical: scaleSize(20),
-    marginHorizontal: 20,
-  },
-  cancel: { alignSelf: 'center', padding: scaleSize(12) },
-  cancelText: { fontSize: scaleSize(14), color: accent },
 });
