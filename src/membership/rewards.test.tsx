@@ -1,13 +1,28 @@
-import { act, screen, waitFor } from '@testing-library/react-native/pure';
+import { act, screen } from '@testing-library/react-native/pure';
 import { FlatList } from 'react-native';
 import { renderWithStore, screenProps } from '../account/settings/renderWithStore';
 import { accountScreenHooks, accountTestServer, envelope } from '../account/settings/testServer';
 import { isTextShown, pressByTestId } from '../kit/webTestQueries';
+import { createAppStore } from '../store';
 import { ProxyRewardPage, segmentReloads } from './ProxyRewardPage';
 import { TeamMembersPage } from './TeamMembersPage';
 
 const { server, bodies } = accountTestServer();
 accountScreenHooks();
+
+// Answers arrive over the network; their updates are applied inside act while waiting for what the test expects.
+async function until(check: () => void, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  }
+}
 
 const member = (n: number, username = '') => ({
   address: `1380000${String(n).padStart(4, '0')}`,
@@ -28,17 +43,17 @@ describe('TeamMembersPage', () => {
       const first = (page - 1) * 3 + 1;
       return envelope({ list: [0, 1, 2].map((i) => member(first + i, first + i === 1 ? 'Ann' : '')), total: 2 });
     });
-    renderWithStore(<TeamMembersPage {...screenProps('TeamMembersPage')} />);
-    await waitFor(() => expect(isTextShown('Ann')).toBe(true));
+    renderWithStore(<TeamMembersPage {...screenProps('TeamMembersPage')} />, createAppStore({ log: false }));
+    await until(() => expect(isTextShown('Ann')).toBe(true));
     expect(screen.UNSAFE_root.findAll((n) => n.props.testID === 'medal-3').length).toBeGreaterThan(0);
     scrollToEnd();
-    await waitFor(() => expect(isTextShown('138****0004')).toBe(true));
+    await until(() => expect(isTextShown('138****0004')).toBe(true));
     expect(isTextShown('4')).toBe(true);
     expect(isTextShown('6')).toBe(true);
     expect(bodies('/invitation/rank')).toEqual([{ page: 1 }, { page: 2 }]);
     // Page 2 was the last one.
     scrollToEnd();
-    await waitFor(() => expect(bodies('/invitation/rank')).toHaveLength(2));
+    await until(() => expect(bodies('/invitation/rank')).toHaveLength(2));
   });
 });
 
@@ -60,14 +75,14 @@ describe('ProxyRewardPage', () => {
       const { type } = JSON.parse(request.body) as { type: string };
       return envelope({ today: type === 'city' ? 1 : 2, all: 9 });
     });
-    renderWithStore(<ProxyRewardPage {...screenProps('ProxyRewardPage')} />);
-    await waitFor(() => expect(isTextShown('2026-01-02')).toBe(true));
+    renderWithStore(<ProxyRewardPage {...screenProps('ProxyRewardPage')} />, createAppStore({ log: false }));
+    await until(() => expect(isTextShown('2026-01-02')).toBe(true));
     expect(isTextShown("Today's city partner reward")).toBe(true);
 
     pressByTestId('proxy-type-city');
     pressByTestId('proxy-type-province');
-    await waitFor(() => expect(isTextShown('2026-02-03')).toBe(true));
-    await waitFor(() => expect(isTextShown('2')).toBe(true));
+    await until(() => expect(isTextShown('2026-02-03')).toBe(true));
+    await until(() => expect(isTextShown('2')).toBe(true));
     expect(isTextShown("Today's Provincial partner reward")).toBe(true);
     expect(isTextShown('2026-01-02')).toBe(false);
     expect(bodies('/proxy/statisticsByDay')).toEqual([
