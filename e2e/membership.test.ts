@@ -109,3 +109,107 @@ describe('membership cards', () => {
     }
   });
 });
+
+describe('community', () => {
+  it('binds an inviter and shows the inviter on the statistics card', async () => {
+    const inviter = await registerUser({ uuid: 'e2e-membership' });
+    const user = await registerUser({ uuid: 'e2e-membership' });
+    const code = String((await freshRecord(inviter)).referralCode);
+    const { context, page } = await openAs(user);
+    try {
+      await openFromMine(page, 'mine-community', 'CommunityManagePage');
+      await shown(page, 'community-share-code').fill(code);
+      await shown(page, 'community-bind').click();
+      await waitForText(page, 'community-inviter', code);
+      assert.equal(await byTestId(page, 'community-share-code').count(), 0);
+      await shown(page, 'community-more').click();
+      await shown(page, 'page-TeamMembersPage').waitFor({ state: 'visible' });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('city partners', () => {
+  it('buys a city: the row shows it sold and the purchase screen names the partnership', async () => {
+    const user = await registerUser({ uuid: 'e2e-membership' });
+    const { context, page } = await openAs(user);
+    try {
+      await openFromMine(page, 'mine-vip', 'VIPPage');
+      assert.equal(await byTestId(page, 'vip-partner-line').count(), 0);
+      await shown(page, 'vip-province-浙江省').click();
+      await shown(page, 'page-ProxyListPage').waitFor({ state: 'visible' });
+      await shown(page, 'proxy-buy-温州市').click();
+      await waitForText(page, 'proxy-purchase-price', '2000');
+      await shown(page, 'proxy-purchase-confirm').click();
+      await shown(page, 'proxy-sold-温州市').waitFor({ state: 'visible' });
+      assert.equal(await byTestId(page, 'proxy-buy-温州市').count(), 0);
+      await back(page, 'ProxyListPage');
+      await back(page, 'VIPPage');
+      // The screen reads the user record that the purchase renewed.
+      await openFromMine(page, 'mine-vip', 'VIPPage');
+      await waitForText(page, 'vip-partner-line', '温州市Partner');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('auction', () => {
+  async function bid(page: Page, price: string): Promise<void> {
+    await shown(page, 'auction-bid').click();
+    await shown(page, 'bid-dialog').waitFor({ state: 'visible' });
+    await shown(page, 'bid-price').fill(price);
+    await shown(page, 'bid-confirm').click();
+    await byTestId(page, 'bid-dialog').waitFor({ state: 'detached' });
+  }
+
+  const statusOfTopBid = (page: Page) =>
+    page.evaluate(() => {
+      const rows = [...document.querySelectorAll('[data-testid^="bid-row-"][data-testid$="-price"]')];
+      return rows.map((row) => (row.textContent ?? '').trim());
+    });
+
+  it('places a bid, sees it in the polled list, and sees a higher bid of another user replace it', async () => {
+    const first = await registerUser({ uuid: 'e2e-membership' });
+    const second = await registerUser({ uuid: 'e2e-membership' });
+    const a = await openAs(first);
+    const b = await openAs(second);
+    try {
+      await openFromMine(a.page, 'mine-auction', 'AuctionPage');
+      await a.page.waitForFunction(() => {
+        const all = document.querySelectorAll('[data-testid="auction-highest"]');
+        return Number(all[all.length - 1]?.textContent) > 0;
+      });
+      const highest = Number(await textOf(a.page, 'auction-highest'));
+      const mine = String(highest + 100);
+      // Below the least raise the button stays off.
+      await shown(a.page, 'auction-bid').click();
+      await shown(a.page, 'bid-price').fill(String(highest + 99));
+      assert.equal(await shown(a.page, 'bid-confirm').getAttribute('aria-disabled'), 'true');
+      await shown(a.page, 'bid-cancel').click();
+      await bid(a.page, mine);
+      await waitForText(a.page, 'auction-highest', mine);
+      assert.deepEqual((await statusOfTopBid(a.page))[0], mine);
+
+      await openFromMine(b.page, 'mine-auction', 'AuctionPage');
+      const higher = String(highest + 250);
+      await waitForText(b.page, 'auction-highest', mine);
+      await bid(b.page, higher);
+      // The first user's screen renews its bids on its own, every five seconds.
+      await a.page.waitForFunction(
+        (price) => {
+          const rows = document.querySelectorAll('[data-testid^="bid-row-"][data-testid$="-price"]');
+          return (rows[0]?.textContent ?? '').trim() === price;
+        },
+        higher,
+        { timeout: 15_000 },
+      );
+      const prices = await statusOfTopBid(a.page);
+      assert.deepEqual(prices.slice(0, 2), [higher, mine]);
+    } finally {
+      await a.context.close();
+      await b.context.close();
+    }
+  });
+});
