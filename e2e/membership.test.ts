@@ -67,6 +67,17 @@ async function openFromMine(page: Page, row: string, screen: string): Promise<vo
   await shown(page, `page-${screen}`).waitFor({ state: 'visible' });
 }
 
+/** Waits until a centred dialog has finished its entrance: fully opaque and at its full width. */
+async function dialogSettled(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((testId) => {
+    const layer = [...document.querySelectorAll(`[data-testid="${testId}"]`)].pop() as HTMLElement | undefined;
+    const box = layer?.firstElementChild as HTMLElement | null | undefined;
+    if (!layer || !box || getComputedStyle(layer).opacity !== '1') return false;
+    const column = Math.min(window.innerWidth, 430);
+    return Math.abs(box.getBoundingClientRect().width - (column - 50)) < 0.5;
+  }, id);
+}
+
 async function back(page: Page, from: string): Promise<void> {
   await shown(page, `page-${from}`).locator('[data-testid="kit-back-button"]').click();
   await byTestId(page, `page-${from}`).waitFor({ state: 'detached' });
@@ -210,6 +221,111 @@ describe('auction', () => {
     } finally {
       await a.context.close();
       await b.context.close();
+    }
+  });
+});
+
+describe('screens', () => {
+  const LANGUAGES = [
+    ['zh-Hans-CN', 'zh-hans'],
+    ['zh-Hant-CN', 'zh-hant'],
+    ['en', 'en'],
+  ] as const;
+
+  async function ok(path: string, params: Record<string, unknown> | null, token: string) {
+    const answer = await call(path, params, token);
+    assert.equal(answer.head.code, '001', `${path}: ${answer.head.message}`);
+    return answer.data;
+  }
+
+  /** A user with something on every screen: cards, rewards of all three kinds, a member, a city and a bid. */
+  async function busyUser(): Promise<RegisteredUser> {
+    const inviter = await registerUser({ uuid: 'e2e-membership' });
+    const user = await registerUser({ uuid: 'e2e-membership', shareCode: String(inviter.record.referralCode) });
+    const member = await registerUser({ uuid: 'e2e-membership', shareCode: String(user.record.referralCode) });
+    await ok('/mill/buyByLevel', { level: 1 }, user.token);
+    await ok('/mill/buyByLevel', { level: 3 }, user.token);
+    await ok('/proxy/buyCity', { city: '佛山市' }, user.token);
+    await ok('/user/setResidentCity', { city: '佛山市' }, member.token);
+    await ok('/mill/buyByLevel', { level: 2 }, member.token);
+    for (const who of [user, user, member]) await ok('/gpt/addQuestion', { question: 'What is wisdom?' }, who.token);
+    const auction = (await ok('/proxy/auctionInfo', null, user.token)) as { name: string; curMaxPrice: number };
+    await ok('/proxy/auctionProvince', { province: auction.name, price: auction.curMaxPrice + 100 }, user.token);
+    // Questions are answered after a short delay, each by one use of a card.
+    for (let attempt = 0; attempt < 100; attempt++) {
+      const team = (await ok('/team/staticsAllIncome', null, user.token)) as { all: number };
+      const personal = (await ok('/mill/staticsAllIncome', null, user.token)) as { all: number };
+      if (team.all > 0 && personal.all > 0) return user;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    throw new Error('the questions were not answered');
+  }
+
+  const firstDayRow = (page: Page) => page.locator('[data-testid^="reward-day-"]:not([data-testid$="-value"])').last();
+
+  it('draws every membership screen at 320 points in the three languages', async () => {
+    const user = await busyUser();
+    for (const [language, suffix] of LANGUAGES) {
+      const { context, page } = await openAs(user, language, 320);
+      const shot = (name: string) => screenshot(page, `membership-${name}-${suffix}`);
+      try {
+        await openFromMine(page, 'mine-vip', 'VIPPage');
+        await waitForText(page, 'vip-had-3', '1');
+        await shot('VIPPage');
+        await shown(page, 'vip-buy-3').click();
+        await waitForText(page, 'vip-purchase-price', '1000');
+        await dialogSettled(page, 'vip-purchase');
+        await shot('VIPPage-purchase');
+        await shown(page, 'vip-purchase-cancel').click();
+        await shown(page, 'vip-province-广东省').click();
+        await shown(page, 'proxy-sold-佛山市').waitFor({ state: 'visible' });
+        await shot('ProxyListPage');
+        await back(page, 'ProxyListPage');
+        await back(page, 'VIPPage');
+
+        await openFromMine(page, 'mine-vip-cards', 'VIPCardPage');
+        await waitForText(page, 'vip-level-3-figure', '1/4');
+        await shot('VIPCardPage');
+        await shown(page, 'vip-level-3').click();
+        await shown(page, 'vip-card-item-1').waitFor({ state: 'visible' });
+        await shot('VIPCardDetailPage');
+        await back(page, 'VIPCardDetailPage');
+        await back(page, 'VIPCardPage');
+
+        await openFromMine(page, 'mine-community', 'CommunityManagePage');
+        await shown(page, 'member-row-1').waitFor({ state: 'visible' });
+        await shown(page, 'community-inviter').waitFor({ state: 'visible' });
+        await shot('CommunityManagePage');
+        await shown(page, 'community-more').click();
+        await shown(page, 'page-TeamMembersPage').locator('[data-testid="member-row-1"]').waitFor();
+        await shot('TeamMembersPage');
+        await back(page, 'TeamMembersPage');
+        await back(page, 'CommunityManagePage');
+
+        for (const [row, screen, dayScreen] of [
+          ['mine-personal-reward', 'PersonalRewardPage', 'PersonalRewardByDayPage'],
+          ['mine-team-reward', 'TeamRewardPage', 'TeamRewardByDayPage'],
+          ['mine-proxy-reward', 'ProxyRewardPage', 'ProxyRewardByDayPage'],
+        ] as const) {
+          await openFromMine(page, row, screen);
+          await firstDayRow(page).waitFor({ state: 'visible' });
+          await shot(screen);
+          await firstDayRow(page).click();
+          await shown(page, `page-${dayScreen}`).locator('[data-testid^="reward-record-"]').first().waitFor();
+          await shot(dayScreen);
+          await back(page, dayScreen);
+          await back(page, screen);
+        }
+
+        await openFromMine(page, 'mine-auction', 'AuctionPage');
+        await page.locator('[data-testid^="bid-row-"]').first().waitFor({ state: 'visible' });
+        await shot('AuctionPage');
+        await shown(page, 'auction-bid').click();
+        await dialogSettled(page, 'bid-dialog');
+        await shot('AuctionPage-bid');
+      } finally {
+        await context.close();
+      }
     }
   });
 });

@@ -42,7 +42,7 @@ function OfferCard({ offer, copy, onBuy }: { offer: CardOffer; copy: number; onB
         </View>
         <View style={styles.cardBody}>
           <View style={styles.cardTexts}>
-            <Text style={[styles.cardName, { color: look.name }]} numberOfLines={1}>
+            <Text style={[styles.cardName, { color: look.name }]} numberOfLines={2}>
               {t(cardNameKey(offer.level))}
             </Text>
             <Text style={[styles.cardLine, { color: look.description }]} numberOfLines={1}>
@@ -165,11 +165,11 @@ const styles = StyleSheet.create({
   card: { width: CARD_WIDTH, height: CARD_HEIGHT, borderRadius: 10, overflow: 'hidden' },
   cardBody: { flex: 1, flexDirection: 'row', padding: scaleSize(14), paddingBottom: scaleSize(24) },
   cardTexts: { flex: 1, paddingRight: 8 },
-  cardName: { fontSize: scaleSize(17), fontWeight: '700', marginBottom: scaleSize(6) },
-  cardLine: { fontSize: scaleSize(11), lineHeight: scaleSize(15) },
+  cardName: { fontSize: scaleSize(15), fontWeight: '700', marginBottom: scaleSize(5) },
+  cardLine: { fontSize: scaleSize(11), lineHeight: scaleSize(14) },
   buy: {
     alignSelf: 'center',
-    maxWidth: CARD_WIDTH * 0.32,
+    maxWidth: CARD_WIDTH * 0.28,
     minHeight: scaleSize(30),
     paddingHorizontal: scaleSize(10),
     paddingVertical: 4,

@@ -107,6 +107,12 @@ const styles = StyleSheet.create({
   content: { paddingBottom: scaleSize(30) },
   logo: { width: 32, height: 32 },
   partner: {
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
     textAlign: 'center',
     fontSize: scaleSize(15),
     fontWeight: '600',

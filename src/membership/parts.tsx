@@ -8,7 +8,7 @@ import { TitleOrnament } from './art/pictures';
 
 // Pieces several membership screens share.
 
-const logoAnimation = require('../assets/lottie/splash.json');
+const logoAnimation = require('../assets/lottie/logo-pulse.json');
 
 /** Today's capacity: the looping logo and "Today's capacity:" followed by the figure and " ZUNO". */
 export function CapacityPill({ profits }: { profits: number }) {

@@ -65,6 +65,7 @@ export interface HoldingCount {
   level: number;
   total: number;
   limitNumber: number;
+  [field: string]: unknown;
 }
 
 export interface CardOfLevel {

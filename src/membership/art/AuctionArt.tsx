@@ -1,20 +1,19 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 
 // The auction picture: a gavel that keeps striking its block, drawn in vector.
 
 function Block({ width, height }: { width: number; height: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 200 169" style={StyleSheet.absoluteFill}>
-      <Defs>
-        <LinearGradient id="auction-sky" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#E9FAF0" />
-          <Stop offset="1" stopColor="#FFFFFF" />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width={200} height={169} fill="url(#auction-sky)" />
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 200 169"
+
+      style={StyleSheet.absoluteFill}
+    >
       <Circle cx={100} cy={80} r={58} fill="#DFF5E6" />
       <Rect x={56} y={126} width={88} height={16} rx={4} fill="#7A5532" />
       <Rect x={66} y={116} width={68} height={12} rx={3} fill="#9A6D43" />
@@ -62,7 +61,7 @@ export function AuctionArt({ width, height }: { width: number; height: number })
   const gavel = height * 0.62;
   const rotate = swing.interpolate({ inputRange: [0, 1], outputRange: ['-25deg', '20deg'] });
   return (
-    <View style={{ width, height }} testID="auction-art">
+    <View style={{ width, height, backgroundColor: '#F1FBF5' }} testID="auction-art">
       <Block width={width} height={height} />
       <Animated.View
         style={{
