@@ -20,9 +20,18 @@ async function until(check: () => void, timeoutMs = 3000): Promise<void> {
     } catch (error) {
       if (Date.now() > deadline) throw error;
     }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
+
+// These screens redraw when real answers arrive from the test server, at no moment a test controls; it waits for
+// their effect instead, so React renders them as it would in the app rather than inside act.
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
 
 const member = (n: number, username = '') => ({
   address: `1380000${String(n).padStart(4, '0')}`,
