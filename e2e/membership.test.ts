@@ -83,6 +83,14 @@ async function back(page: Page, from: string): Promise<void> {
   await byTestId(page, `page-${from}`).waitFor({ state: 'detached' });
 }
 
+// Finds the carousel's scrolling element and the width of one card's slot; plain text, run in the page as it is.
+const CAROUSEL_SCRIPT = `
+  const card = (id) => [...document.querySelectorAll('[data-testid="' + id + '"]')].pop();
+  let scroller = card('vip-card-1').parentElement;
+  while (scroller && scroller.scrollWidth <= scroller.clientWidth) scroller = scroller.parentElement;
+  const slot = card('vip-card-2').offsetLeft - card('vip-card-1').offsetLeft;
+`;
+
 describe('membership cards', () => {
   it('buys a card: the holding count grows by one and ZUNO falls by the price', async () => {
     const user = await registerUser({ uuid: 'e2e-membership' });
@@ -98,6 +106,14 @@ describe('membership cards', () => {
 
       await openFromMine(page, 'mine-vip', 'VIPPage');
       await waitForText(page, 'vip-had-2', '0');
+      // Swiped on past the last card, the carousel shows the first again, moved back into its middle copy.
+      const copyAhead = `(() => {${CAROUSEL_SCRIPT} scroller.scrollLeft += 7 * slot; return scroller.scrollLeft; })()`;
+      assert.ok(Number(await page.evaluate(copyAhead)) > 0);
+      await page.waitForFunction(
+        `(() => {${CAROUSEL_SCRIPT}
+          return scroller.scrollLeft < card('vip-card-7').offsetLeft - slot;
+        })()`,
+      );
       await shown(page, 'vip-buy-2').click();
       await waitForText(page, 'vip-purchase-price', '500');
       await shown(page, 'vip-purchase-confirm').click();

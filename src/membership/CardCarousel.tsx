@@ -30,6 +30,7 @@ const SIDE = (window_width - SLOT) / 2;
 const COPIES = 3;
 
 const LEARN_TIMES = 30;
+const SCROLL_REST_MS = 150;
 
 function OfferCard({ offer, copy, onBuy }: { offer: CardOffer; copy: number; onBuy: (offer: CardOffer) => void }) {
   const look = cardLookOf(offer.level);
@@ -96,10 +97,24 @@ export function CardCarousel() {
     [count],
   );
 
-  const onSwipeEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+  const recentre = (x: number) => {
     if (count === 0) return;
-    const slot = Math.round(event.nativeEvent.contentOffset.x / SLOT);
+    const slot = Math.round(x / SLOT);
     if (slot < count || slot >= 2 * count) toMiddle(((slot % count) + count) % count);
+  };
+  const onSwipeEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => recentre(event.nativeEvent.contentOffset.x);
+  // Browsers report no end of a swipe: the carousel is recentred once scrolling has rested for a moment.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => recentre(x), SCROLL_REST_MS);
   };
 
   const openPurchase = useCallback(
@@ -138,6 +153,8 @@ export function CardCarousel() {
         onContentSizeChange={() => toMiddle()}
         onMomentumScrollEnd={onSwipeEnd}
         onScrollEndDrag={onSwipeEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         style={styles.carousel}
       >
         {copies.flatMap((copy) =>
