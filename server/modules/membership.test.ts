@@ -4,6 +4,7 @@ import * as money from '../money';
 import { getBalance } from '../services/balances';
 import { registerUser, startTestPlatform, type TestPlatform, type TestUser } from '../test/helpers';
 import { useCard } from './membership';
+import { learnDelayMs, learnDueCards } from './membership/learning';
 import { LEDGER_POOL_ISSUE, poolId } from './membership/pool';
 import { auctionStatus, bidStatus, checkBid, communityLevel } from './membership/rules';
 
@@ -398,5 +399,35 @@ describe('the books', () => {
     }
     // The city's price and the winning bid.
     assert.equal(fmt(amount(pool, 'USDT').balance - poolUsdt), '6200');
+  });
+});
+
+describe('first lessons', () => {
+  it('uses a new card once after the delay, paying the holder and the inviter, and never again by itself', async () => {
+    const inviter = await registerUser(p);
+    const holder = await registerUser(p, { shareCode: inviter.referralCode });
+    assert.equal((await p.call('onBuyVIPByLevel', { level: 2 }, holder.token)).head.code, '001');
+    const bought = Date.now();
+    const cardUses = () =>
+      db()
+        .prepare<[number], { frequency: number }>('SELECT frequency FROM mill_cards WHERE user_id = ?')
+        .all(holder.userId)
+        .map((c) => c.frequency);
+
+    // Cards of the other tests' users may be due as well; this test follows its own holder.
+    const paidNow = (at: number, delay: number) => learnDueCards(db(), at, delay).includes(holder.userId);
+    assert.equal(paidNow(bought + 59_000, 60_000), false);
+    assert.equal(paidNow(bought + 60_000, 0), false);
+    assert.deepEqual(cardUses(), [0]);
+    assert.equal(paidNow(bought + 60_000, 60_000), true);
+    assert.deepEqual(cardUses(), [1]);
+    assert.equal(paidNow(bought + 2 * 24 * 3600_000, 60_000), false);
+    assert.deepEqual(cardUses(), [1]);
+
+    assert.equal((await p.call('onGetPersonalProfitsHeader', null, holder.token)).data.all, 20);
+    assert.equal((await p.call('onGetTeamProfitsHeader', null, inviter.token)).data.all, 2);
+    assert.equal(learnDelayMs({}), 60_000);
+    assert.equal(learnDelayMs({ QUORVEL_LEARN_DELAY_MS: '0' }), 0);
+    assert.equal(learnDelayMs({ QUORVEL_LEARN_DELAY_MS: 'soon' }), 60_000);
   });
 });
