@@ -4,6 +4,8 @@ import * as money from '../money';
 import { getBalance } from '../services/balances';
 import { registerUser, startTestPlatform, type TestPlatform, type TestUser } from '../test/helpers';
 import { useCard } from './membership';
+import { learnDelayMs, learnDueCards } from './membership/learning';
+import { LEDGER_POOL_ISSUE, poolId } from './membership/pool';
 import { auctionStatus, bidStatus, checkBid, communityLevel } from './membership/rules';
 
 let p: TestPlatform;
@@ -320,5 +322,112 @@ describe('province auction', () => {
       list: [],
       totalPage: 1,
     });
+  });
+});
+
+describe('the books', () => {
+  /** Everything held in each currency, available and frozen, over every account. */
+  const holdings = () =>
+    new Map(
+      db()
+        .prepare<[], { currency: string; balance: string; frozen: string }>(
+          'SELECT currency, balance, frozen FROM balances',
+        )
+        .all()
+        .reduce((sums, r) => {
+          sums.set(r.currency, (sums.get(r.currency) ?? 0n) + money.parse(r.balance) + money.parse(r.frozen));
+          return sums;
+        }, new Map<string, bigint>()),
+    );
+  const issued = (since: number) =>
+    db()
+      .prepare<[number, string], { amount: string; currency: string }>(
+        'SELECT amount, currency FROM ledger WHERE id > ? AND type = ?',
+      )
+      .all(since, LEDGER_POOL_ISSUE)
+      .reduce((sums, r) => sums.set(r.currency, (sums.get(r.currency) ?? 0n) + money.parse(r.amount)), new Map());
+  const lastLedgerId = () => db().prepare<[], { id: number }>('SELECT MAX(id) AS id FROM ledger').get()?.id ?? 0;
+
+  it('keeps every coin: card, city and auction payments and all rewards only move money between accounts', async () => {
+    const partner = await registerUser(p);
+    const inviter = await registerUser(p);
+    const buyer = await registerUser(p, { shareCode: inviter.referralCode });
+    const bidders = [await registerUser(p), await registerUser(p)];
+    const pool = { userId: poolId(db()) } as TestUser;
+    const poolUsdt = amount(pool, 'USDT').balance;
+    const before = holdings();
+    const since = lastLedgerId();
+
+    db().prepare('DELETE FROM proxy_bids').run();
+    db().prepare('DELETE FROM proxy_auctions').run();
+    const now = Date.now();
+    db()
+      .prepare('INSERT INTO proxy_auctions (province, start_at, end_at, start_price, inc_price) VALUES (?, ?, ?, ?, ?)')
+      .run('广东省', now - 1000, now + 60_000, '100', '10');
+
+    const steps: [string, Record<string, unknown>, TestUser][] = [
+      ['onBuyProxyCity', { city: '深圳市' }, partner],
+      ['onSetResidentCity', { city: '深圳市' }, buyer],
+      ['onBuyVIPByLevel', { level: 4 }, buyer],
+      ['onBuyVIPByLevel', { level: 1 }, buyer],
+      ['onAuctionBid', { province: '广东省', price: '150.5' }, bidders[0]!],
+      ['onAuctionBid', { province: '广东省', price: 170 }, bidders[1]!],
+      ['onAuctionBid', { province: '广东省', price: 200 }, bidders[0]!],
+    ];
+    for (const [name, params, user] of steps) {
+      const res = await p.call(name, params, user.token);
+      assert.equal(res.head.code, '001', `${name}: ${res.head.message}`);
+    }
+    useCard(db(), buyer.userId, now, 'books');
+    useCard(db(), buyer.userId, now, 'books');
+    db()
+      .prepare('UPDATE proxy_auctions SET end_at = ?')
+      .run(Date.now() - 1);
+    assert.equal((await p.call('onGetAuctionInfo', null, partner.token)).data.isAuction, -1);
+
+    // Every movement showed up somewhere: the partner earned, the pool received, the winner paid.
+    assert.ok((await p.call('onGetProxyProfitsHeader', { type: 'city' }, partner.token)).data.all > 0);
+    assert.ok((await p.call('onGetTeamProfitsHeader', null, inviter.token)).data.all > 0);
+    assert.equal(fmt(amount(bidders[0]!, 'USDT').frozen), '0');
+    assert.equal(fmt(amount(bidders[0]!, 'USDT').balance), '9800');
+
+    const after = holdings();
+    const minted = issued(since);
+    for (const currency of new Set([...before.keys(), ...after.keys()])) {
+      const expected = (before.get(currency) ?? 0n) + (minted.get(currency) ?? 0n);
+      assert.equal(fmt(after.get(currency) ?? 0n), fmt(expected), currency);
+    }
+    // The city's price and the winning bid.
+    assert.equal(fmt(amount(pool, 'USDT').balance - poolUsdt), '6200');
+  });
+});
+
+describe('first lessons', () => {
+  it('uses a new card once after the delay, paying the holder and the inviter, and never again by itself', async () => {
+    const inviter = await registerUser(p);
+    const holder = await registerUser(p, { shareCode: inviter.referralCode });
+    assert.equal((await p.call('onBuyVIPByLevel', { level: 2 }, holder.token)).head.code, '001');
+    const bought = Date.now();
+    const cardUses = () =>
+      db()
+        .prepare<[number], { frequency: number }>('SELECT frequency FROM mill_cards WHERE user_id = ?')
+        .all(holder.userId)
+        .map((c) => c.frequency);
+
+    // Cards of the other tests' users may be due as well; this test follows its own holder.
+    const paidNow = (at: number, delay: number) => learnDueCards(db(), at, delay).includes(holder.userId);
+    assert.equal(paidNow(bought + 59_000, 60_000), false);
+    assert.equal(paidNow(bought + 60_000, 0), false);
+    assert.deepEqual(cardUses(), [0]);
+    assert.equal(paidNow(bought + 60_000, 60_000), true);
+    assert.deepEqual(cardUses(), [1]);
+    assert.equal(paidNow(bought + 2 * 24 * 3600_000, 60_000), false);
+    assert.deepEqual(cardUses(), [1]);
+
+    assert.equal((await p.call('onGetPersonalProfitsHeader', null, holder.token)).data.all, 20);
+    assert.equal((await p.call('onGetTeamProfitsHeader', null, inviter.token)).data.all, 2);
+    assert.equal(learnDelayMs({}), 60_000);
+    assert.equal(learnDelayMs({ QUORVEL_LEARN_DELAY_MS: '0' }), 0);
+    assert.equal(learnDelayMs({ QUORVEL_LEARN_DELAY_MS: 'soon' }), 60_000);
   });
 });

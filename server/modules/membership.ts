@@ -7,6 +7,7 @@ import './membership/cards';
 import './membership/rewards';
 import './membership/team';
 import './membership/proxy';
+import './membership/learning';
 
 export { communityLevel } from './membership/rules';
 export { remainingToday, todayCapacity, useCard } from './membership/engine';

@@ -45,7 +45,7 @@ describe('goPage', () => {
   it('ignores a route name that is not in the table', () => {
     const { handle, actions } = fakeHandle();
     setNavigation(handle);
-    goPage('TeamRewardByDayPage');
+    goPage('NoSuchPage');
     expect(actions).toEqual([]);
   });
 });

@@ -45,6 +45,7 @@ export type RootStackParamList = {
   TeamMembersPage: undefined;
   ProxyRewardPage: undefined;
   ProxyRewardByDayPage: { day: string };
+  TeamRewardByDayPage: { day: string };
   MarketTradePage: undefined;
   MarketRecordPage: undefined;
   AuctionPage: undefined;
@@ -104,6 +105,7 @@ export const screenPageList = [
   'MarketTradePage',
   'MarketRecordPage',
   'AuctionPage',
+  'TeamRewardByDayPage',
 ] as const satisfies readonly StackRoute[];
 
 export const modalPageList = ['SelectAreaPage', 'SelectCityPage'] as const satisfies readonly StackRoute[];

@@ -15,6 +15,19 @@ import { SettingPage } from '../account/SettingPage';
 import { VerifyCodePage } from '../account/VerifyCodePage';
 import { VerifyTradePasswordPage } from '../account/VerifyTradePasswordPage';
 import { KlinePage } from '../market/KlinePage';
+import { AuctionPage } from '../membership/AuctionPage';
+import { CommunityManagePage } from '../membership/CommunityManagePage';
+import { PersonalRewardByDayPage } from '../membership/PersonalRewardByDayPage';
+import { PersonalRewardPage } from '../membership/PersonalRewardPage';
+import { ProxyListPage } from '../membership/ProxyListPage';
+import { ProxyRewardByDayPage } from '../membership/ProxyRewardByDayPage';
+import { ProxyRewardPage } from '../membership/ProxyRewardPage';
+import { TeamMembersPage } from '../membership/TeamMembersPage';
+import { TeamRewardByDayPage } from '../membership/TeamRewardByDayPage';
+import { TeamRewardPage } from '../membership/TeamRewardPage';
+import { VIPCardDetailPage } from '../membership/VIPCardDetailPage';
+import { VIPCardPage } from '../membership/VIPCardPage';
+import { VIPPage } from '../membership/VIPPage';
 import { MinePage } from '../pages/MinePage';
 import { CoinsTradePage } from '../trade/CoinsTradePage';
 import { AllEntrustOrderPage } from '../trade/orders/AllEntrustOrderPage';
@@ -66,6 +79,19 @@ export const stackScreens: { [R in StackRoute]?: StackScreen<R> } = {
   WithdrawPage,
   RechargePage,
   QrCodeScannerPage,
+  VIPPage,
+  VIPCardPage,
+  VIPCardDetailPage,
+  PersonalRewardPage,
+  PersonalRewardByDayPage,
+  TeamRewardPage,
+  TeamRewardByDayPage,
+  ProxyRewardPage,
+  ProxyRewardByDayPage,
+  TeamMembersPage,
+  CommunityManagePage,
+  ProxyListPage,
+  AuctionPage,
 };
 
 export function screenFor<R extends StackRoute>(name: R): StackScreen<R> {

@@ -15,6 +15,11 @@ export function GradientBackdrop({ style }: { style?: StyleProp<ViewStyle> }) {
   );
 }
 
+/** A plain light band behind the top of a screen. */
+export function LightBackdrop({ style }: { style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.light, style]} pointerEvents="none" testID="kit-light-backdrop" />;
+}
+
 const styles = StyleSheet.create({
   gradient: {
     position: 'absolute',
@@ -24,4 +29,5 @@ const styles = StyleSheet.create({
     height: (window_width * 147) / 375,
   },
   fill: { width: '100%', height: '100%' },
+  light: { position: 'absolute', top: 0, left: 0, width: window_width, height: 177, backgroundColor: '#e7fbf6' },
 });

@@ -7,11 +7,24 @@ import { scaleSize } from '../kit/size';
 import { accent, neutral, primary, root_container, secondary } from '../kit/theme';
 import { useAppSelector, useLanguageTag } from '../store';
 
+// Stand-in entries to the membership screens until the full Mine tab lands.
+const MEMBERSHIP_ROWS = [
+  ['mine-vip', 'vipCard', 'VIPPage'],
+  ['mine-vip-cards', 'VIPCard', 'VIPCardPage'],
+  ['mine-community', 'commonFunction1', 'CommunityManagePage'],
+  ['mine-personal-reward', 'personalReward', 'PersonalRewardPage'],
+  ['mine-team-reward', 'teamReward', 'TeamRewardPage'],
+  ['mine-proxy-reward', 'protocolReward', 'ProxyRewardPage'],
+  ['mine-auction', 'auction', 'AuctionPage'],
+] as const;
+
 // A small Mine tab: who is logged in, the way to log in, and the settings entry.
 export function MinePage() {
   useLanguageTag();
   const user = useAppSelector((s) => s.account.user);
   const shownAccount = user ? confusePhoneAndEmail(String(user.phone || user.email || '')) : '';
+  const zuno = useAppSelector((s) => s.account.coinsAssets.find((item) => item.currency === 'ZUNO')?.balance ?? 0);
+  const cards = useAppSelector((s) => s.account.cardNumsList.reduce((sum, item) => sum + (Number(item.total) || 0), 0));
 
   return (
     <View style={root_container} testID="page-MinePage">
@@ -42,6 +55,19 @@ export function MinePage() {
           </Svg>
         </TouchableOpacity>
       ) : null}
+      {user ? (
+        <Text style={[styles.rowText, styles.figures]}>
+          ZUNO <Text testID="mine-zuno-balance">{zuno}</Text> · {t('vipCard')}{' '}
+          <Text testID="mine-card-total">{cards}</Text>
+        </Text>
+      ) : null}
+      {user
+        ? MEMBERSHIP_ROWS.map(([testID, label, route]) => (
+            <TouchableOpacity key={testID} style={styles.row} onPress={() => goPage(route)} testID={testID}>
+              <Text style={styles.rowText}>{t(label)}</Text>
+            </TouchableOpacity>
+          ))
+        : null}
     </View>
   );
 }
@@ -65,4 +91,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(20),
   },
   rowText: { fontSize: scaleSize(14), color: accent },
+  figures: { paddingHorizontal: scaleSize(20), paddingTop: scaleSize(10) },
 });

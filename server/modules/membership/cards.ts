@@ -2,9 +2,10 @@
 import type { DB } from '../../db';
 import * as money from '../../money';
 import { defineOp, Refusal } from '../../registry';
-import { debit, inTransaction } from '../../services/balances';
+import { inTransaction } from '../../services/balances';
 import { num } from '../wallet/common';
 import { allLevels, levelRow, payPartnerRewards, REWARD_COIN, todayCapacity } from './engine';
+import { payIntoPool } from './pool';
 
 /** One card offer of `onGetVIPInfo`'s `list`. */
 export interface CardOffer {
@@ -119,7 +120,7 @@ defineOp<{ level: number }>('onBuyVIPByLevel', (ctx) => {
       )
       .run(user.id, level.level, next, level.maxFrequency, level.price, now);
     const ref = `card:${row.lastInsertRowid}`;
-    debit(db, { userId: user.id, currency: REWARD_COIN, amount: price, type: LEDGER_CARD_PURCHASE, ref });
+    payIntoPool(db, { userId: user.id, currency: REWARD_COIN, amount: price, type: LEDGER_CARD_PURCHASE, ref });
     payPartnerRewards(db, user.id, price, now, ref);
     return next;
   });

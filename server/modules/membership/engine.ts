@@ -5,8 +5,8 @@
 import type { DB } from '../../db';
 import * as money from '../../money';
 import type { Amount } from '../../money';
-import { credit } from '../../services/balances';
 import { dayKey } from '../wallet/common';
+import { payFromPool } from './pool';
 import {
   CARD_NAMES,
   CITY_PARTNER_SHARE,
@@ -126,17 +126,24 @@ interface UsableCard {
   teamScore: string;
 }
 
-/** Cards that still have uses left; `freeToday` keeps only those not used yet today. */
-function activeCards(db: DB, userId: number, day: string | null, level = 0): UsableCard[] {
+/** Cards that still have uses left; with a `day`, only those not used yet that day; with a `cardId`, only that one. */
+function activeCards(
+  db: DB,
+  userId: number,
+  day: string | null,
+  level = 0,
+  cardId: number | null = null,
+): UsableCard[] {
   return db
-    .prepare<[number, number, number, string | null, string | null], UsableCard>(
+    .prepare<[number, number, number, string | null, string | null, number | null, number | null], UsableCard>(
       `SELECT c.id, c.level, c.idx, l.rev_per_day AS revPerDay, l.team_score AS teamScore
        FROM mill_cards c JOIN mill_levels l ON l.level = c.level
        WHERE c.user_id = ? AND c.frequency < c.max_frequency AND (? = 0 OR c.level = ?)
          AND (? IS NULL OR c.last_used_day IS NULL OR c.last_used_day <> ?)
+         AND (? IS NULL OR c.id = ?)
        ORDER BY c.level DESC, c.idx`,
     )
-    .all(userId, level, level, day, day);
+    .all(userId, level, level, day, day, cardId, cardId);
 }
 
 /** Today's capacity: what the user's cards (of one level, or all for 0) pay when each is used once today. */
@@ -152,10 +159,10 @@ export function remainingToday(db: DB, userId: number, now: number): Amount {
 /**
  * Uses one card of the user (the best one not used yet today) and pays for it: the personal reward, the team
  * wisdom of the holder and every inviter above, and the team reward of the nearest inviters. Returns the personal
- * reward, or zero when no card is left for today.
+ * reward, or zero when no card is left for today. `cardId` names the card to use instead of the best one.
  */
-export function useCard(db: DB, userId: number, now: number, ref: string): Amount {
-  const card = activeCards(db, userId, dayKey(now))[0];
+export function useCard(db: DB, userId: number, now: number, ref: string, cardId: number | null = null): Amount {
+  const card = activeCards(db, userId, dayKey(now), 0, cardId)[0];
   if (!card) return money.ZERO;
   db.prepare('UPDATE mill_cards SET frequency = frequency + 1, last_used_day = ? WHERE id = ?').run(
     dayKey(now),
@@ -163,7 +170,7 @@ export function useCard(db: DB, userId: number, now: number, ref: string): Amoun
   );
   const reward = money.parse(card.revPerDay);
   const note = CARD_NAMES[card.level] ?? `VIP${card.level}`;
-  credit(db, { userId, currency: REWARD_COIN, amount: reward, type: LEDGER_PERSONAL_REWARD, ref });
+  payFromPool(db, { userId, currency: REWARD_COIN, amount: reward, type: LEDGER_PERSONAL_REWARD, ref });
   recordReward(db, { userId, kind: 'personal', amount: reward, note, cardIndex: card.idx, sourceUserId: userId, now });
 
   const wisdom = money.parse(card.teamScore);
@@ -173,7 +180,7 @@ export function useCard(db: DB, userId: number, now: number, ref: string): Amoun
   chain.slice(0, TEAM_REWARD_SHARES.length).forEach((inviter, i) => {
     const amount = money.truncate(money.mul(reward, TEAM_REWARD_SHARES[i] as Amount), 8);
     if (amount <= 0n) return;
-    credit(db, { userId: inviter, currency: REWARD_COIN, amount, type: LEDGER_TEAM_REWARD, ref });
+    payFromPool(db, { userId: inviter, currency: REWARD_COIN, amount, type: LEDGER_TEAM_REWARD, ref });
     recordReward(db, { userId: inviter, kind: 'team', amount, note, cardIndex: card.idx, sourceUserId: userId, now });
   });
   return reward;
@@ -196,7 +203,7 @@ export function payPartnerRewards(db: DB, buyerId: number, price: Amount, now: n
     if (userId === buyerId) return;
     const amount = money.truncate(money.mul(price, share), 8);
     if (amount <= 0n) return;
-    credit(db, { userId, currency: REWARD_COIN, amount, type, ref });
+    payFromPool(db, { userId, currency: REWARD_COIN, amount, type, ref });
     recordReward(db, { userId, kind, amount, note: buyer.resident_city, sourceUserId: buyerId, now });
   };
   if (city.owner_id !== null) pay(city.owner_id, 'city', CITY_PARTNER_SHARE, LEDGER_CITY_REWARD);

@@ -5,8 +5,9 @@ import * as money from '../../money';
 import type { Amount } from '../../money';
 import { onPlatformStart, type Platform } from '../../platform';
 import { defineOp, Refusal } from '../../registry';
-import { debit, debitFrozen, freeze, inTransaction, unfreeze } from '../../services/balances';
+import { debitFrozen, freeze, inTransaction, unfreeze } from '../../services/balances';
 import { pageCount, pageParam, pageSizeParam, positiveAmount, timeText } from '../wallet/common';
+import { creditPool, payIntoPool } from './pool';
 import { auctionStatus, bidStatus, checkBid, type AuctionStatus } from './rules';
 
 /** One element of `onGetProvince`'s `list`: `total` is the number of its cities still for sale. */
@@ -121,6 +122,7 @@ export function settleAuction(db: DB, now: number, push?: (userId: number) => vo
         type: LEDGER_AUCTION_WON,
         ref: `auction:${a.id}`,
       });
+      creditPool(db, PROXY_COIN, top.price, `auction:${a.id}`);
       db.prepare('UPDATE users SET proxy_province = ? WHERE id = ?').run(a.province, top.user_id);
     }
     db.prepare('UPDATE proxy_auctions SET settled = 1, winner_id = ? WHERE id = ?').run(top?.user_id ?? null, a.id);
@@ -218,7 +220,7 @@ defineOp<{ city: string }>('onBuyProxyCity', (ctx) => {
     const now = Date.now();
     db.prepare('UPDATE proxy_cities SET owner_id = ?, sold_at = ? WHERE id = ?').run(user.id, now, city.id);
     db.prepare('UPDATE users SET proxy_city = ? WHERE id = ?').run(name, user.id);
-    debit(db, {
+    payIntoPool(db, {
       userId: user.id,
       currency: PROXY_COIN,
       amount: city.price,

@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { goPage } from '../app/navigation';
+import type { RootStackParamList } from '../app/routes';
+import { t } from '../i18n';
+import { useScreenState } from '../kit/useScreenState';
+import { requestActions } from '../service/actions';
+import { useAppDispatch, useAppSelector } from '../store';
+import { readDayStatistics, readIncomeSummary, type DayStatistic } from './records';
+import { pageFetcher } from './rewards/fetching';
+import { DayRow, RewardScreen, SummaryHeader } from './rewards/parts';
+import { RewardList } from './rewards/RewardList';
+
+const openDay = (day: string) => goPage('PersonalRewardByDayPage', { day });
+
+export function PersonalRewardPage({ navigation }: StackScreenProps<RootStackParamList, 'PersonalRewardPage'>) {
+  useAppSelector((s) => s.utils.languageTag);
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.account.user?.token);
+  const [state, update] = useScreenState({ summary: { today: 0, all: 0 } });
+
+  useEffect(() => {
+    dispatch(
+      requestActions.onGetPersonalProfitsHeader({
+        token,
+        success: (data) => update({ summary: readIncomeSummary(data) }),
+      }),
+    );
+    // Loaded once per showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <RewardScreen navigation={navigation} title={t('personalReward')} testID="page-PersonalRewardPage">
+      <RewardList<DayStatistic>
+        fetchPage={pageFetcher(dispatch, requestActions.onGetProfitsDay, token, readDayStatistics)}
+        keyOf={(day) => day.date}
+        renderRow={(day) => <DayRow day={day} onPress={openDay} />}
+        header={
+          <SummaryHeader
+            summary={state.summary}
+            todayLabel={t('todayPersonalReward')}
+            totalLabel={t('totalPersonalReward')}
+          />
+        }
+      />
+    </RewardScreen>
+  );
+}
