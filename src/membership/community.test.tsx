@@ -5,7 +5,9 @@ import {
   accountTestServer,
   allByTestId,
   envelope,
+  eventually,
   isTextShown,
+  liveAnswerHooks,
   pressByTestId,
   renderWithStore,
   screenProps,
@@ -17,27 +19,7 @@ const { server, bodies } = accountTestServer();
 const { toast } = accountScreenHooks();
 
 // Answers arrive over the network; their updates are applied inside act while waiting for what the test expects.
-async function until(check: () => void, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-// These screens redraw when real answers arrive from the test server, at no moment a test controls; it waits for
-// their effect instead, so React renders them as it would in the app rather than inside act.
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
+liveAnswerHooks();
 
 const statistics = (superiorReferralCode: string) => ({
   teamNumber: 3,
@@ -55,8 +37,8 @@ async function renderPage(vip: number) {
   const store = testStore();
   store.dispatch({ type: ActionTypes.CHANGE_USER, user: { token: 'tk', userId: 1, vip } });
   renderWithStore(<CommunityManagePage {...screenProps('CommunityManagePage')} />, store);
-  await until(() => expect(isTextShown('Bo')).toBe(true));
-  await until(() => expect(isTextShown('120')).toBe(true));
+  await eventually(() => expect(isTextShown('Bo')).toBe(true));
+  await eventually(() => expect(isTextShown('120')).toBe(true));
   return store;
 }
 
@@ -64,7 +46,7 @@ describe('CommunityManagePage', () => {
   it('shows the inviter of a bound user instead of the field, and the level picture with a fallback', async () => {
     server.on('/invitation/reward', envelope(statistics('880011')));
     await renderPage(3);
-    await until(() => expect(isTextShown('880011')).toBe(true));
+    await eventually(() => expect(isTextShown('880011')).toBe(true));
     expect(allByTestId('community-share-code')).toHaveLength(0);
     expect(allByTestId('community-badge-3').length).toBeGreaterThan(0);
   });
@@ -72,7 +54,7 @@ describe('CommunityManagePage', () => {
   it('falls back to the level 0 picture for an unknown level', async () => {
     server.on('/invitation/reward', envelope(statistics('880011')));
     await renderPage(9);
-    await until(() => expect(isTextShown('880011')).toBe(true));
+    await eventually(() => expect(isTextShown('880011')).toBe(true));
     expect(allByTestId('community-badge-0').length).toBeGreaterThan(0);
   });
 
@@ -85,7 +67,7 @@ describe('CommunityManagePage', () => {
     });
     server.on('/user/info', envelope({ data: { token: 'tk', userId: 1, vip: 0, superiorReferralCode: '770022' } }));
     const store = await renderPage(0);
-    await until(() => expect(allByTestId('community-share-code').length).toBeGreaterThan(0));
+    await eventually(() => expect(allByTestId('community-share-code').length).toBeGreaterThan(0));
 
     pressByTestId('community-bind');
     expect(toast).toHaveBeenCalledWith('Enter the recommender ID');
@@ -93,9 +75,9 @@ describe('CommunityManagePage', () => {
 
     typeInto('community-share-code', '770022');
     pressByTestId('community-bind');
-    await until(() => expect(isTextShown('770022')).toBe(true));
+    await eventually(() => expect(isTextShown('770022')).toBe(true));
     expect(bodies('/invitation/setShare')).toEqual([{ shareCode: '770022' }]);
-    await until(() => expect(store.getState().account.user?.superiorReferralCode).toBe('770022'));
+    await eventually(() => expect(store.getState().account.user?.superiorReferralCode).toBe('770022'));
     expect(allByTestId('community-share-code')).toHaveLength(0);
   });
 
@@ -103,10 +85,10 @@ describe('CommunityManagePage', () => {
     server.on('/invitation/reward', envelope(statistics('')));
     server.on('/invitation/setShare', envelope(null, '002', 'No such invitation code'));
     await renderPage(0);
-    await until(() => expect(allByTestId('community-share-code').length).toBeGreaterThan(0));
+    await eventually(() => expect(allByTestId('community-share-code').length).toBeGreaterThan(0));
     typeInto('community-share-code', '123');
     pressByTestId('community-bind');
-    await until(() => expect(toast).toHaveBeenCalledWith('No such invitation code'));
+    await eventually(() => expect(toast).toHaveBeenCalledWith('No such invitation code'));
     expect(allByTestId('community-share-code').length).toBeGreaterThan(0);
     expect(bodies('/invitation/reward')).toHaveLength(1);
   });

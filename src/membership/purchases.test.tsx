@@ -11,8 +11,10 @@ import {
   accountTestServer,
   allByTestId,
   envelope,
+  eventually,
   isDisabled,
   isTextShown,
+  liveAnswerHooks,
   pressByTestId,
   renderWithStore,
   screenProps,
@@ -24,27 +26,7 @@ import {
 const { server, bodies } = accountTestServer();
 const { toast } = accountScreenHooks();
 
-async function until(check: () => void, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-// These screens redraw when real answers arrive from the test server, at no moment a test controls; it waits for
-// their effect instead, so React renders them as it would in the app rather than inside act.
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
+liveAnswerHooks();
 
 function renderScreen(element: ReactElement, user: Partial<UserRecord> = {}) {
   const store = testStore();
@@ -65,7 +47,7 @@ const offers = [1, 2, 3, 4, 5, 6, 7].map((level) => ({
 /** The purchase screen once its offers and provinces are drawn. */
 async function renderVIP(user: Partial<UserRecord> = {}) {
   const view = renderScreen(<VIPPage {...screenProps('VIPPage')} />, user);
-  await until(() => expect(shown('vip-card-7') && shown('vip-province-省1')).toBe(true));
+  await eventually(() => expect(shown('vip-card-7') && shown('vip-province-省1')).toBe(true));
   return view;
 }
 
@@ -113,17 +95,17 @@ describe('VIPPage', () => {
     server.on('/mill/topList', envelope({ list: [{ level: 3, total: 1, limitNumber: 4 }] }));
     const { store } = await renderVIP();
     pressByTestId('vip-buy-2');
-    await until(() => expect(isTextShown('Are you sure you want to buy Silver Card?')).toBe(true));
+    await eventually(() => expect(isTextShown('Are you sure you want to buy Silver Card?')).toBe(true));
     pressByTestId('vip-purchase-cancel');
-    await until(() => expect(shown('vip-purchase-confirm')).toBe(false));
+    await eventually(() => expect(shown('vip-purchase-confirm')).toBe(false));
 
     pressByTestId('vip-buy-3');
-    await until(() => expect(isTextShown('Are you sure you want to buy Gold Card?')).toBe(true));
+    await eventually(() => expect(isTextShown('Are you sure you want to buy Gold Card?')).toBe(true));
     expect(isTextShown('300')).toBe(true);
     pressByTestId('vip-purchase-confirm');
-    await until(() => expect(isTextShown('1')).toBe(true));
-    await until(() => expect(store.getState().account.coinsAssets).toHaveLength(1));
-    await until(() => expect(store.getState().account.cardNumsList).toHaveLength(1));
+    await eventually(() => expect(isTextShown('1')).toBe(true));
+    await eventually(() => expect(store.getState().account.coinsAssets).toHaveLength(1));
+    await eventually(() => expect(store.getState().account.cardNumsList).toHaveLength(1));
     expect(bodies('/mill/buyByLevel')).toEqual([{ level: 3 }]);
     expect(bodies('/coin/balance')).toEqual([{ type: 'spot' }]);
     expect(bodies('/mill/topList')).toHaveLength(1);
@@ -135,9 +117,9 @@ describe('VIPPage', () => {
     server.on('/mill/buyByLevel', envelope(null, '002', 'Insufficient balance'));
     await renderVIP();
     pressByTestId('vip-buy-7');
-    await until(() => expect(shown('vip-purchase-confirm')).toBe(true));
+    await eventually(() => expect(shown('vip-purchase-confirm')).toBe(true));
     pressByTestId('vip-purchase-confirm');
-    await until(() => expect(toast).toHaveBeenCalledWith('Insufficient balance'));
+    await eventually(() => expect(toast).toHaveBeenCalledWith('Insufficient balance'));
     expect(bodies('/mill/topList')).toHaveLength(0);
     expect(bodies('/mill/myList')).toHaveLength(1);
   });
@@ -158,13 +140,13 @@ describe('ProxyListPage', () => {
     });
     server.on('/user/info', envelope({ data: { token: 'tk', userId: 1, proxy: { province: '', city: 'A' } } }));
     const { store } = renderScreen(<ProxyListPage {...screenProps('ProxyListPage', { province: '广东省' })} />);
-    await until(() => expect(shown('proxy-sold-B')).toBe(true));
+    await eventually(() => expect(shown('proxy-sold-B')).toBe(true));
     expect(shown('proxy-buy-B')).toBe(false);
     pressByTestId('proxy-buy-A');
-    await until(() => expect(isTextShown('Are you sure you want to buy A partner?')).toBe(true));
+    await eventually(() => expect(isTextShown('Are you sure you want to buy A partner?')).toBe(true));
     pressByTestId('proxy-purchase-confirm');
-    await until(() => expect(shown('proxy-sold-A')).toBe(true));
-    await until(() => expect(store.getState().account.user?.proxy).toEqual({ province: '', city: 'A' }));
+    await eventually(() => expect(shown('proxy-sold-A')).toBe(true));
+    await eventually(() => expect(store.getState().account.user?.proxy).toEqual({ province: '', city: 'A' }));
     expect(bodies('/proxy/buyCity')).toEqual([{ city: 'A' }]);
     expect(bodies('/proxy/getCityByProvince')).toEqual([
       { page: 1, province: '广东省', pageSize: 50 },
@@ -178,8 +160,8 @@ describe('AuctionPage', () => {
   it('shows placeholders and asks for no bids without an auction', async () => {
     server.on('/proxy/auctionInfo', envelope({}));
     renderScreen(<AuctionPage {...screenProps('AuctionPage')} />);
-    await until(() => expect(bodies('/proxy/auctionInfo')).toHaveLength(1));
-    await until(() => expect(isTextShown('-- - --')).toBe(true));
+    await eventually(() => expect(bodies('/proxy/auctionInfo')).toHaveLength(1));
+    await eventually(() => expect(isTextShown('-- - --')).toBe(true));
     expect(isTextShown('--  Partner')).toBe(false);
     expect(bodies('/proxy/provinceBidRecord')).toHaveLength(0);
   });
@@ -197,25 +179,25 @@ describe('AuctionPage', () => {
     });
     server.on('/coin/balance', envelope({ spotData: [{ currency: 'USDT', balance: 321 }] }));
     renderScreen(<AuctionPage {...screenProps('AuctionPage')} />);
-    await until(() => expect(isTextShown('Ended')).toBe(true));
-    await until(() => expect(bodies('/proxy/provinceBidRecord')).toEqual([{ page: 1, province: '湖南省' }]));
-    await until(() => expect(isTextShown('No bids yet')).toBe(true));
+    await eventually(() => expect(isTextShown('Ended')).toBe(true));
+    await eventually(() => expect(bodies('/proxy/provinceBidRecord')).toEqual([{ page: 1, province: '湖南省' }]));
+    await eventually(() => expect(isTextShown('No bids yet')).toBe(true));
 
     pressByTestId('auction-bid');
-    await until(() => expect(isTextShown('321')).toBe(true));
+    await eventually(() => expect(isTextShown('321')).toBe(true));
     // The dialog draws in the overlay host, a tick after the field changes.
     typeInto('bid-price', '109');
-    await until(() => expect(valueOf('bid-price')).toBe('109'));
+    await eventually(() => expect(valueOf('bid-price')).toBe('109'));
     expect(isDisabled('bid-confirm')).toBe(true);
     typeInto('bid-price', '110');
-    await until(() => expect(isDisabled('bid-confirm')).toBe(false));
+    await eventually(() => expect(isDisabled('bid-confirm')).toBe(false));
     pressByTestId('bid-confirm');
-    await until(() => expect(toast).toHaveBeenCalledWith('The auction has ended'));
+    await eventually(() => expect(toast).toHaveBeenCalledWith('The auction has ended'));
     expect(bodies('/proxy/auctionProvince')).toEqual([{ province: '湖南省', price: 110 }]);
-    await until(() => expect(isTextShown('150')).toBe(true));
-    await until(() => expect(isTextShown('Cy')).toBe(true));
+    await eventually(() => expect(isTextShown('150')).toBe(true));
+    await eventually(() => expect(isTextShown('Cy')).toBe(true));
     expect(isTextShown('01/02 15:30')).toBe(true);
     expect(bodies('/proxy/provinceBidRecord')).toHaveLength(2);
-    await until(() => expect(shown('bid-dialog')).toBe(false));
+    await eventually(() => expect(shown('bid-dialog')).toBe(false));
   });
 });

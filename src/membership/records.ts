@@ -1,21 +1,12 @@
 // The membership answers turned into the shapes the screens draw: finite numbers, texts and lists of records.
 // Whatever cannot be read is dropped or falls back, so a screen never throws on what a service sent.
 
+import { isFields as isRow, numberOr } from '../service/readRecords';
+
 type Row = Record<string, unknown>;
 
-function isRow(value: unknown): value is Row {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A finite number from a number or a numeric text; anything else gives `fallback`. */
-export function numberOf(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : fallback;
-  }
-  return fallback;
-}
+export const numberOf = (value: unknown, fallback = 0): number => numberOr(value, fallback);
 
 /** A text from a text or a finite number; anything else gives `fallback`. */
 export function textOf(value: unknown, fallback = ''): string {

@@ -6,7 +6,9 @@ import {
   accountScreenHooks,
   accountTestServer,
   envelope,
+  eventually,
   isTextShown,
+  liveAnswerHooks,
   pressByTestId,
   renderWithStore,
   screenProps,
@@ -17,27 +19,7 @@ const { server, bodies } = accountTestServer();
 accountScreenHooks();
 
 // Answers arrive over the network; their updates are applied inside act while waiting for what the test expects.
-async function until(check: () => void, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-// These screens redraw when real answers arrive from the test server, at no moment a test controls; it waits for
-// their effect instead, so React renders them as it would in the app rather than inside act.
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
+liveAnswerHooks();
 
 const member = (n: number, username = '') => ({
   address: `1380000${String(n).padStart(4, '0')}`,
@@ -59,16 +41,16 @@ describe('TeamMembersPage', () => {
       return envelope({ list: [0, 1, 2].map((i) => member(first + i, first + i === 1 ? 'Ann' : '')), total: 2 });
     });
     renderWithStore(<TeamMembersPage {...screenProps('TeamMembersPage')} />, testStore());
-    await until(() => expect(isTextShown('Ann')).toBe(true));
+    await eventually(() => expect(isTextShown('Ann')).toBe(true));
     expect(screen.UNSAFE_root.findAll((n) => n.props.testID === 'medal-3').length).toBeGreaterThan(0);
     scrollToEnd();
-    await until(() => expect(isTextShown('138****0004')).toBe(true));
+    await eventually(() => expect(isTextShown('138****0004')).toBe(true));
     expect(isTextShown('4')).toBe(true);
     expect(isTextShown('6')).toBe(true);
     expect(bodies('/invitation/rank')).toEqual([{ page: 1 }, { page: 2 }]);
     // Page 2 was the last one.
     scrollToEnd();
-    await until(() => expect(bodies('/invitation/rank')).toHaveLength(2));
+    await eventually(() => expect(bodies('/invitation/rank')).toHaveLength(2));
   });
 });
 
@@ -91,13 +73,13 @@ describe('ProxyRewardPage', () => {
       return envelope({ today: type === 'city' ? 1 : 2, all: 9 });
     });
     renderWithStore(<ProxyRewardPage {...screenProps('ProxyRewardPage')} />, testStore());
-    await until(() => expect(isTextShown('2026-01-02')).toBe(true));
+    await eventually(() => expect(isTextShown('2026-01-02')).toBe(true));
     expect(isTextShown("Today's city partner reward")).toBe(true);
 
     pressByTestId('proxy-type-city');
     pressByTestId('proxy-type-province');
-    await until(() => expect(isTextShown('2026-02-03')).toBe(true));
-    await until(() => expect(isTextShown('2')).toBe(true));
+    await eventually(() => expect(isTextShown('2026-02-03')).toBe(true));
+    await eventually(() => expect(isTextShown('2')).toBe(true));
     expect(isTextShown("Today's Provincial partner reward")).toBe(true);
     expect(isTextShown('2026-01-02')).toBe(false);
     expect(bodies('/proxy/statisticsByDay')).toEqual([

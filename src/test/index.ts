@@ -7,6 +7,7 @@ export {
   type Reply,
   type Responder,
 } from './envelopeServer';
+export { eventually, liveAnswerHooks } from './eventually';
 export { installFetch, requestsInFlight } from './fetch';
 export { fakeNavigation, recordNavigation, screenProps, type OpenedRoute } from './navigation';
 export { mockOverlays } from './overlays';
