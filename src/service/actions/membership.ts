@@ -1,10 +1,10 @@
 import { ActionTypes } from '../../store/actionTypes';
-import type { CardNumsRecord } from '../../store/records';
-import { defineRequestAction, field, listOf } from './common';
+import { defineRequestAction, field } from './common';
+import { cardNumsRecords } from './shapes';
 
 // Membership cards and the personal and team reward statistics.
 export const onGetVIPNums = defineRequestAction('onGetVIPNums', (data, { dispatch, options }) => {
-  dispatch({ type: ActionTypes.CHANGE_CARD_NUMS_LIST, cardNumsList: listOf<CardNumsRecord>(field(data, 'list')) });
+  dispatch({ type: ActionTypes.CHANGE_CARD_NUMS_LIST, cardNumsList: cardNumsRecords(field(data, 'list')) });
   options.success?.(data);
 });
 export const onGetVIPProfits = defineRequestAction('onGetVIPProfits');

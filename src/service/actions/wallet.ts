@@ -1,5 +1,6 @@
 import { ActionTypes } from '../../store/actionTypes';
-import type { BalanceItem, CoinChainRecord, CoinConfigRecord } from '../../store/records';
+import type { CoinChainRecord, CoinConfigRecord } from '../../store/records';
+import { balanceItems } from './shapes';
 import { defineRequestAction, field, listOf } from './common';
 
 // Coin set-up, balances, ledger, deposit, withdrawal and internal transfer.
@@ -16,7 +17,7 @@ export const onGetCoinMessages = defineRequestAction('onGetCoinMessages', (data,
 });
 
 export const onGetBalance = defineRequestAction('onGetBalance', (data, { dispatch, options }) => {
-  dispatch({ type: ActionTypes.CHANGE_COINS_ASSETS, coinsAssets: listOf<BalanceItem>(field(data, 'spotData')) });
+  dispatch({ type: ActionTypes.CHANGE_COINS_ASSETS, coinsAssets: balanceItems(field(data, 'spotData')) });
   options.success?.(data);
 });
 
