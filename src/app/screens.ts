@@ -33,6 +33,9 @@ export const stackScreens: Partial<Record<StackRoute, AnyScreen>> = {
   VerifyTradePasswordPage: require('../account/VerifyTradePasswordPage').VerifyTradePasswordPage as AnyScreen,
   SetNicknamePage: require('../account/SetNicknamePage').SetNicknamePage as AnyScreen,
   SelectCityPage: require('../account/SelectCityPage').SelectCityPage as AnyScreen,
+  WebviewPage: require('../pages/WebviewPage').WebviewPage as AnyScreen,
+  ContractUsPage: require('../pages/ContractUsPage').ContractUsPage as AnyScreen,
+  AboutPage: require('../pages/AboutPage').AboutPage as AnyScreen,
 };
 
 export function screenFor(name: StackRoute): AnyScreen {
