@@ -59,7 +59,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 10, minHeight: 322, paddingHorizontal: scaleSize(15) },
   row: { minHeight: scaleSize(48.5), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
-  label: { fontSize: 14, color: secondary, flexShrink: 1, marginRight: 8 },
-  right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  id: { fontSize: 13, color: accent, marginHorizontal: 6, flexShrink: 1 },
+  // The identifier is never cut; a long label takes a second line instead.
+  label: { fontSize: 14, color: secondary, flex: 1, marginRight: 8 },
+  right: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  id: { fontSize: 13, color: accent, marginHorizontal: 6 },
 });

@@ -55,7 +55,7 @@ export function MinePartners() {
             onPress={() => goPage('WebviewPage', { url: settings.outsideLinks[cell.link] })}
           >
             <PartyMark initials={cell.initials} color={cell.color} />
-            <Text style={styles.cellLabel} numberOfLines={1} adjustsFontSizeToFit>
+            <Text style={[styles.cellLabel, styles.partnerLabel]} numberOfLines={1}>
               {cell.label}
             </Text>
           </TouchableOpacity>
@@ -96,7 +96,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   functionCell: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  partnerCell: { width: '25%', alignItems: 'center', paddingHorizontal: 2, marginVertical: 8 },
+  partnerCell: { width: '25%', alignItems: 'center', marginVertical: 8 },
+  // The longest name, CoinMarketCap, fits a quarter of a 320-point column.
+  partnerLabel: { fontSize: scaleSize(10.5) },
   cellLabel: { fontSize: 11, color: accent, marginTop: 6, textAlign: 'center', maxWidth: '100%' },
   contact: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 20 },
   contactText: { fontSize: 11, color: neutral, textAlign: 'center', lineHeight: 18 },

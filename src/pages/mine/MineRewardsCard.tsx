@@ -4,7 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { goPage } from '../../app/navigation';
 import { t } from '../../i18n';
 import { GradientText } from '../../kit/GradientText';
-import { scaleSize } from '../../kit/size';
+import { scaleSize, window_width } from '../../kit/size';
+import { fitLines } from '../textLines';
 import { accent, primary, secondary } from '../../kit/theme';
 import { requestActions } from '../../service/actions';
 import { useAppDispatch } from '../../store';
@@ -16,6 +17,10 @@ export function auctionExists(data: unknown): boolean {
   if (data && typeof data === 'object') return Object.keys(data).length > 0;
   return typeof data === 'string' ? data !== '' : typeof data === 'number';
 }
+
+// Vector text never wraps: a long label is broken into lines that fit beside the buy button.
+const STRIP_FONT = 11;
+const STRIP_TEXT_WIDTH = window_width - scaleSize(30) - 120;
 
 const rewards: readonly { kind: RewardKind; title: string; label: string; route: string }[] = [
   { kind: 'personal', title: 'personalReward', label: 'personalRewardLabel', route: 'PersonalRewardPage' },
@@ -37,16 +42,19 @@ export function MineRewardsCard({ token }: { token: string | undefined }) {
       <LinearGradient colors={['#FFF6E2', '#FFFDF7']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>
         <MembershipIcon />
         <View style={styles.stripText}>
-          <GradientText
-            fromColor="#9A5B13"
-            toColor="#D89B3B"
-            width={scaleSize(210)}
-            height={scaleSize(11)}
-            fontSize={scaleSize(11)}
-            alignLeft
-          >
-            {t('vipCardLabel')}
-          </GradientText>
+          {fitLines(t('vipCardLabel'), STRIP_TEXT_WIDTH, STRIP_FONT).map((line) => (
+            <GradientText
+              key={line}
+              fromColor="#9A5B13"
+              toColor="#D89B3B"
+              width={STRIP_TEXT_WIDTH}
+              height={STRIP_FONT * 0.85}
+              fontSize={STRIP_FONT}
+              alignLeft
+            >
+              {line}
+            </GradientText>
+          ))}
         </View>
         <TouchableOpacity style={styles.buy} onPress={needUser('VIPPage')} testID="mine-go-buy">
           <Text style={styles.buyText} numberOfLines={1}>
