@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { HomePlaceholder } from './HomePlaceholder';
 import { PlaceholderPage } from './PlaceholderPage';
 import { ThirdPage } from './ThirdPage';
 import type { StackRoute, TabRoute } from './routes';
@@ -9,7 +8,7 @@ import { CoinsTradePage } from '../trade/CoinsTradePage';
 type AnyScreen = ComponentType<never>;
 
 export const tabScreens: Record<TabRoute, AnyScreen> = {
-  HomePage: HomePlaceholder,
+  HomePage: require('../pages/HomePage').HomePage as AnyScreen,
   CoinsTradePage: CoinsTradePage,
   CommunityPage: PlaceholderPage,
   MinePage: require('../pages/MinePage').MinePage as AnyScreen,
@@ -36,6 +35,7 @@ export const stackScreens: Partial<Record<StackRoute, AnyScreen>> = {
   WebviewPage: require('../pages/WebviewPage').WebviewPage as AnyScreen,
   ContractUsPage: require('../pages/ContractUsPage').ContractUsPage as AnyScreen,
   AboutPage: require('../pages/AboutPage').AboutPage as AnyScreen,
+  QuestionDetailPage: require('../pages/QuestionDetailPage').QuestionDetailPage as AnyScreen,
 };
 
 export function screenFor(name: StackRoute): AnyScreen {
