@@ -173,12 +173,72 @@ describe('Mine', () => {
   });
 });
 
+describe('Home', () => {
+  it('shows a visitor the composer, the reward pill at 0 and no questions; asking leads to the login', async () => {
+    const { context, page } = await open({ language: 'en' });
+    await visible(page, 'page-HomePage').waitFor();
+    await until(async () => (await textOf(page, 'home-all')) === '0', 'a reward total of 0');
+    assert.equal(await textOf(page, 'home-can-receive'), '0');
+    await visible(page, 'home-question').fill('What is a block?');
+    await visible(page, 'home-produce').click();
+    await visible(page, 'page-LoginPage').waitFor();
+    await context.close();
+  });
+
+  it('asks a question and shows its answer once polling finds it, with the reward it earned', async () => {
+    const user = await registerUser({ uuid: 'e2e-pages-home' });
+    await deposit(user, '100');
+    await buyCard(user);
+    const { context, page } = await open({ language: 'en', user });
+    await until(async () => (await textOf(page, 'home-can-receive')) === '4', 'today can get left 4');
+    const answers = page.waitForResponse((r) => r.url().endsWith('/gpt/myList'));
+    await visible(page, 'home-question').fill('Why do chains grow?');
+    await visible(page, 'home-produce').click();
+    await page.getByText('Submit successfully').first().waitFor();
+    await answers;
+    const row = visible(page, 'page-HomePage').locator('[data-testid^="home-row-"]').first();
+    await row.getByText('Answer creation...').waitFor();
+    // The answer comes a few seconds later, found by asking page 1 again every 2 seconds.
+    const polls: number[] = [];
+    const watch = (r: { url(): string }) => {
+      if (r.url().endsWith('/gpt/myList')) polls.push(Date.now());
+    };
+    page.on('request', watch);
+    await row.getByText('Answer creation...').waitFor({ state: 'detached', timeout: 20_000 });
+    page.off('request', watch);
+    assert.ok(polls.length >= 1, 'the answer arrived through a poll');
+    const gaps = polls.slice(1).map((at, i) => at - (polls[i] ?? 0));
+    assert.ok(
+      gaps.every((gap) => gap >= 1500),
+      `polls 2 s apart: ${gaps.join(', ')}`,
+    );
+    await row.getByText('4 ZUNO').waitFor();
+    await row.click();
+    await visible(page, 'page-QuestionDetailPage').waitFor();
+    await screenshot(page, 'pages-question-detail-en');
+    await visible(page, 'page-QuestionDetailPage').getByText('Why do chains grow?', { exact: true }).waitFor();
+    await visible(page, 'page-QuestionDetailPage').locator('[data-testid="kit-back-button"]').click();
+    // The day's ceiling went down and the balance up; a tab press renews the claimable figure.
+    await visible(page, 'tab-HomePage').click();
+    await until(async () => (await textOf(page, 'home-can-receive')) === '0', 'today can get left 0');
+    await openMine(page);
+    await until(
+      async () => (await textOf(page, 'mine-zuno-figure')) === twoDecimals(await balanceOf(user, 'ZUNO')),
+      'ZUNO balance',
+    );
+    await context.close();
+  });
+});
+
 describe('screens at 320 points', () => {
   let member: RegisteredUser;
   for (const language of LANGUAGES) {
     it(`draws Mine, the web view, contact and about in ${language} without cutting text`, async () => {
       member ??= await registerUser({ uuid: 'e2e-pages-shots' });
       const visitor = await open({ language, width: 320 });
+      await visible(visitor.page, 'page-HomePage').waitFor();
+      await assertNothingCut(visitor.page, 'page-HomePage');
+      await screenshot(visitor.page, `pages-home-visitor-${language}`);
       await openMine(visitor.page);
       await assertNothingCut(visitor.page, 'page-MinePage');
       await screenshot(visitor.page, `pages-mine-visitor-${language}`);

@@ -101,9 +101,9 @@ describe('HomePage', () => {
     expect(isTextShown('4 ZUNO')).toBe(true);
     expect(allByTestId('question-arrow')).toHaveLength(1);
     expect(allByTestId('question-income')).toHaveLength(1);
-    pressByTestId('home-question-2');
+    pressByTestId('home-row-2');
     expect(tab.opened).toEqual([]);
-    pressByTestId('home-question-1');
+    pressByTestId('home-row-1');
     expect(tab.opened.pop()).toMatchObject({ name: 'QuestionDetailPage', params: { item: { id: '1', isFinish: 1 } } });
   });
 

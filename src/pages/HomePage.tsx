@@ -153,7 +153,7 @@ function QuestionRow({ record, avatar }: { record: QuestionRecord; avatar: unkno
       onPress={() => {
         if (isFinished(record)) goPage('QuestionDetailPage', { item: record });
       }}
-      testID={`home-question-${record.id}`}
+      testID={`home-row-${record.id}`}
     >
       <QuestionBlock record={record} avatar={avatar} withArrow />
       <AnswerBlock record={record} lineLimit={3} />
