@@ -91,7 +91,9 @@ export function QuestionComposer({
           testID="home-question"
         />
       </Pressable>
-      <WideButton buttonText={t('produceAnswer')} onPress={produce} testID="home-produce" />
+      <View style={styles.button}>
+        <WideButton buttonText={t('produceAnswer')} onPress={produce} testID="home-produce" />
+      </View>
       <View style={styles.left}>
         <Text style={styles.leftLabel}>{t('todayCanGetLeft')}</Text>
         <Text style={styles.leftFigure} testID="home-can-receive">
@@ -112,6 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
+  button: { alignSelf: 'stretch' },
   players: { fontSize: 13, color: accent, marginTop: 4, textAlign: 'center', paddingHorizontal: 12 },
   playersFigure: { color: primary, fontWeight: '700' },
   label: {
