@@ -10,7 +10,7 @@ type AnyScreen = ComponentType<never>;
 export const tabScreens: Record<TabRoute, AnyScreen> = {
   HomePage: require('../pages/HomePage').HomePage as AnyScreen,
   CoinsTradePage: CoinsTradePage,
-  CommunityPage: PlaceholderPage,
+  CommunityPage: require('../pages/CommunityPage').CommunityPage as AnyScreen,
   MinePage: require('../pages/MinePage').MinePage as AnyScreen,
 };
 
