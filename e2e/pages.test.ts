@@ -83,11 +83,15 @@ async function openMine(page: Page): Promise<void> {
   await visible(page, 'page-MinePage').waitFor({ state: 'visible' });
 }
 
-/** No text of the screen is cut: every text element shows all of its content. */
+/** No text of the screen is cut: every text element shows all of its content, except the rows' answers, which
+ * keep to three lines by design. */
 async function assertNothingCut(page: Page, root: string): Promise<void> {
   const cut = await visible(page, root).evaluate((node) =>
     [...node.querySelectorAll('div[dir], span, div')]
       .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '')
+      .filter(
+        (el) => !(el.closest('[data-testid^="home-row-"]') && el.getAttribute('data-testid') === 'question-answer'),
+      )
       .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
       .map((el) => el.textContent),
   );
@@ -230,21 +234,55 @@ describe('Home', () => {
   });
 });
 
+describe('Community', () => {
+  it('plays the animation, opens the channels and copies the QQ contact', async () => {
+    const { context, page } = await open({ language: 'en' });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
+    await visible(page, 'tab-CommunityPage').click();
+    await visible(page, 'page-CommunityPage').getByText('Connect With Us').waitFor();
+    await visible(page, 'community-animation').locator('canvas').waitFor();
+    const opened = context.waitForEvent('page');
+    await visible(page, 'community-telegram').click();
+    assert.equal((await opened).url(), `${APP_URL}outside/telegramChannel.html`);
+    await visible(page, 'community-qq').click();
+    await page.getByText('Copy successful').first().waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '800012345');
+    assert.equal(context.pages().length, 2, 'QQ opens nothing');
+    await context.close();
+  });
+});
+
 describe('screens at 320 points', () => {
   let member: RegisteredUser;
   for (const language of LANGUAGES) {
     it(`draws Mine, the web view, contact and about in ${language} without cutting text`, async () => {
-      member ??= await registerUser({ uuid: 'e2e-pages-shots' });
+      if (!member) {
+        member = await registerUser({ uuid: 'e2e-pages-shots' });
+        await post(MAIN_URL, '/gpt/addQuestion', { question: 'Is saving worth it?' }, member.token);
+      }
       const visitor = await open({ language, width: 320 });
       await visible(visitor.page, 'page-HomePage').waitFor();
       await assertNothingCut(visitor.page, 'page-HomePage');
       await screenshot(visitor.page, `pages-home-visitor-${language}`);
+      await visible(visitor.page, 'tab-CommunityPage').click();
+      await visible(visitor.page, 'community-animation').locator('canvas').waitFor();
+      await assertNothingCut(visitor.page, 'page-CommunityPage');
+      await screenshot(visitor.page, `pages-community-${language}`);
       await openMine(visitor.page);
       await assertNothingCut(visitor.page, 'page-MinePage');
       await screenshot(visitor.page, `pages-mine-visitor-${language}`);
       await visitor.context.close();
 
       const { context, page } = await open({ language, user: member, width: 320 });
+      const row = visible(page, 'page-HomePage').locator('[data-testid^="home-row-"]').first();
+      await row.locator('[data-testid="question-arrow"]').waitFor({ timeout: 20_000 });
+      await assertNothingCut(page, 'page-HomePage');
+      await screenshot(page, `pages-home-member-${language}`);
+      await row.click();
+      await visible(page, 'page-QuestionDetailPage').waitFor();
+      await assertNothingCut(page, 'page-QuestionDetailPage');
+      await screenshot(page, `pages-question-detail-${language}`);
+      await visible(page, 'page-QuestionDetailPage').locator('[data-testid="kit-back-button"]').click();
       await openMine(page);
       await visible(page, 'mine-account').waitFor();
       await assertNothingCut(page, 'page-MinePage');
