@@ -25,7 +25,7 @@ function CommunityLogo() {
     <Svg width={72.5} height={20} viewBox="0 0 72.5 20">
       <Circle cx={10} cy={10} r={9} fill={primary} />
       <Path d="M6.5 10a3.5 3.5 0 1 1 6 2.5l2 2-1 1-2-2A3.5 3.5 0 0 1 6.5 10z" fill="#fff" />
-      <SvgText x={22} y={14.5} fontSize={12} fontWeight="bold" fill={secondary}>
+      <SvgText x={22} y={14} fontSize={9.5} fontWeight="bold" fill={secondary} letterSpacing={0.5}>
         QUORVEL
       </SvgText>
     </Svg>
@@ -64,7 +64,7 @@ export function CommunityPage({ navigation }: { navigation?: CommunityNavigation
             onPress={() => press(channel.link)}
             testID={`community-${channel.name.toLowerCase()}`}
           >
-            <ContactMark kind={channel.mark} size={20} color="#fff" />
+            <ContactMark kind={channel.mark} size={20} color="#fff" inner={primary} />
             <Text style={styles.buttonText}>{channel.name}</Text>
           </TouchableOpacity>
         ))}

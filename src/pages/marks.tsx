@@ -12,7 +12,18 @@ const colors: Record<ContactMarkKind, string> = {
   qq: '#12B7F5',
 };
 
-export function ContactMark({ kind, size = 20, color }: { kind: ContactMarkKind; size?: number; color?: string }) {
+/** In its own colour, or in `color` with the inner strokes in `inner` (marks on a coloured button). */
+export function ContactMark({
+  kind,
+  size = 20,
+  color,
+  inner = '#fff',
+}: {
+  kind: ContactMarkKind;
+  size?: number;
+  color?: string;
+  inner?: string;
+}) {
   const fill = color ?? colors[kind];
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20">
@@ -32,7 +43,7 @@ export function ContactMark({ kind, size = 20, color }: { kind: ContactMarkKind;
           <Circle cx={10} cy={10} r={9} fill={fill} />
           <Path
             d="M4.5 9.6l9.3-3.6c.5-.2.9.1.7.8l-1.6 7.4c-.1.5-.4.6-.9.4l-2.4-1.8-1.2 1.1c-.1.1-.3.2-.5.2l.2-2.5 4.5-4.1c.2-.2 0-.3-.3-.1L6.8 11 4.4 10.3c-.5-.2-.5-.5.1-.7z"
-            fill="#fff"
+            fill={inner}
           />
         </>
       ) : kind === 'twitter' ? (
@@ -47,7 +58,7 @@ export function ContactMark({ kind, size = 20, color }: { kind: ContactMarkKind;
           <Rect x={1} y={1} width={18} height={18} rx={5} fill={fill} />
           <Path
             d="M7 5h4a2.5 2.5 0 0 1 1.4 4.6A2.7 2.7 0 0 1 11.3 15H7z M9 7v2.5h1.8a1.25 1.25 0 0 0 0-2.5z M9 11.2V13h2.2a.9.9 0 0 0 0-1.8z"
-            fill="#fff"
+            fill={inner}
             fillRule="evenodd"
           />
         </>
