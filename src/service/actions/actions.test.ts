@@ -70,7 +70,10 @@ describe('request-action table', () => {
   it('runs when dispatched through the store', async () => {
     server.on('/coin/balance', envelope({ spotData: [{ currency: 'ZUNO', balance: 3 }] }));
     await store.dispatch(requestActions.onGetBalance({ params: { type: 'spot' }, token: 'tok-1' }));
-    expect(store.getState().account.coinsAssets).toEqual([{ currency: 'ZUNO', balance: 3 }]);
+    // Stored in the declared shape: figures the answer left out count as 0.
+    expect(store.getState().account.coinsAssets).toEqual([
+      { currency: 'ZUNO', balance: 3, frozen: 0, balanceCNY: 0, frozenCNY: 0, privatePlacementCNY: 0 },
+    ]);
   });
 });
 
@@ -164,7 +167,7 @@ describe('success handling', () => {
       { spotData: [{ currency: 'USDT', balance: 1 }] },
       'data',
       (s) => s.account.coinsAssets,
-      [{ currency: 'USDT', balance: 1 }],
+      [{ currency: 'USDT', balance: 1, frozen: 0, balanceCNY: 0, frozenCNY: 0, privatePlacementCNY: 0 }],
     ],
     [
       'onGetVIPNums',
