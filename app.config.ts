@@ -17,6 +17,9 @@ const config: ExpoConfig = {
     quotationSocket: env.EXPO_PUBLIC_QUOTATION_SOCKET ?? '',
     orderSocket: env.EXPO_PUBLIC_ORDER_SOCKET ?? '',
     versionCode: env.EXPO_PUBLIC_VERSION_CODE ?? '',
+    // JSON records: addresses of outside parties by name, and the operator's contact data.
+    outsideLinks: env.EXPO_PUBLIC_OUTSIDE_LINKS ?? '',
+    contact: env.EXPO_PUBLIC_CONTACT ?? '',
   },
 };
 

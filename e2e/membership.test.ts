@@ -96,15 +96,15 @@ describe('membership cards', () => {
     const user = await registerUser({ uuid: 'e2e-membership' });
     const { context, page } = await openAs(user);
     try {
-      await waitForText(page, 'mine-card-total', '0');
+      await waitForText(page, 'mine-cards-figure', '0');
       await page.waitForFunction(() => {
-        const all = document.querySelectorAll('[data-testid="mine-zuno-balance"]');
+        const all = document.querySelectorAll('[data-testid="mine-zuno-figure"]');
         return Number(all[all.length - 1]?.textContent) > 0;
       });
-      const before = Number(await textOf(page, 'mine-zuno-balance'));
+      const before = Number(await textOf(page, 'mine-zuno-figure'));
       assert.ok(before > 0);
 
-      await openFromMine(page, 'mine-vip', 'VIPPage');
+      await openFromMine(page, 'mine-go-buy', 'VIPPage');
       await waitForText(page, 'vip-had-2', '0');
       // Swiped on past the last card, the carousel shows the first again, moved back into its middle copy.
       const copyAhead = `(() => {${CAROUSEL_SCRIPT} scroller.scrollLeft += 7 * slot; return scroller.scrollLeft; })()`;
@@ -121,10 +121,10 @@ describe('membership cards', () => {
       await screenshot(page, 'membership-vip-bought');
       await back(page, 'VIPPage');
 
-      await waitForText(page, 'mine-card-total', '1');
-      await waitForText(page, 'mine-zuno-balance', String(before - 500));
+      await waitForText(page, 'mine-cards-figure', '1');
+      await waitForText(page, 'mine-zuno-figure', (before - 500).toFixed(2));
 
-      await openFromMine(page, 'mine-vip-cards', 'VIPCardPage');
+      await openFromMine(page, 'mine-cards', 'VIPCardPage');
       await waitForText(page, 'vip-level-2-figure', '1/5');
       await waitForText(page, 'vip-level-7-figure', '0/1');
       await waitForText(page, 'vip-capacity-value', '20');
@@ -144,7 +144,7 @@ describe('community', () => {
     const code = String((await freshRecord(inviter)).referralCode);
     const { context, page } = await openAs(user);
     try {
-      await openFromMine(page, 'mine-community', 'CommunityManagePage');
+      await openFromMine(page, 'mine-function-community', 'CommunityManagePage');
       await shown(page, 'community-share-code').fill(code);
       await shown(page, 'community-bind').click();
       await waitForText(page, 'community-inviter', code);
@@ -162,7 +162,7 @@ describe('city partners', () => {
     const user = await registerUser({ uuid: 'e2e-membership' });
     const { context, page } = await openAs(user);
     try {
-      await openFromMine(page, 'mine-vip', 'VIPPage');
+      await openFromMine(page, 'mine-go-buy', 'VIPPage');
       assert.equal(await byTestId(page, 'vip-partner-line').count(), 0);
       await shown(page, 'vip-province-浙江省').click();
       await shown(page, 'page-ProxyListPage').waitFor({ state: 'visible' });
@@ -174,7 +174,7 @@ describe('city partners', () => {
       await back(page, 'ProxyListPage');
       await back(page, 'VIPPage');
       // The screen reads the user record that the purchase renewed.
-      await openFromMine(page, 'mine-vip', 'VIPPage');
+      await openFromMine(page, 'mine-go-buy', 'VIPPage');
       await waitForText(page, 'vip-partner-line', '温州市Partner');
     } finally {
       await context.close();
@@ -285,7 +285,7 @@ describe('screens', () => {
       const { context, page } = await openAs(user, language, 320);
       const shot = (name: string) => screenshot(page, `membership-${name}-${suffix}`);
       try {
-        await openFromMine(page, 'mine-vip', 'VIPPage');
+        await openFromMine(page, 'mine-go-buy', 'VIPPage');
         await waitForText(page, 'vip-had-3', '1');
         await shot('VIPPage');
         await shown(page, 'vip-buy-3').click();
@@ -299,7 +299,7 @@ describe('screens', () => {
         await back(page, 'ProxyListPage');
         await back(page, 'VIPPage');
 
-        await openFromMine(page, 'mine-vip-cards', 'VIPCardPage');
+        await openFromMine(page, 'mine-cards', 'VIPCardPage');
         await waitForText(page, 'vip-level-3-figure', '1/4');
         await shot('VIPCardPage');
         await shown(page, 'vip-level-3').click();
@@ -308,7 +308,7 @@ describe('screens', () => {
         await back(page, 'VIPCardDetailPage');
         await back(page, 'VIPCardPage');
 
-        await openFromMine(page, 'mine-community', 'CommunityManagePage');
+        await openFromMine(page, 'mine-function-community', 'CommunityManagePage');
         await shown(page, 'member-row-1').waitFor({ state: 'visible' });
         await shown(page, 'community-inviter').waitFor({ state: 'visible' });
         await shot('CommunityManagePage');
@@ -319,9 +319,9 @@ describe('screens', () => {
         await back(page, 'CommunityManagePage');
 
         for (const [row, screen, dayScreen] of [
-          ['mine-personal-reward', 'PersonalRewardPage', 'PersonalRewardByDayPage'],
-          ['mine-team-reward', 'TeamRewardPage', 'TeamRewardByDayPage'],
-          ['mine-proxy-reward', 'ProxyRewardPage', 'ProxyRewardByDayPage'],
+          ['mine-reward-personal', 'PersonalRewardPage', 'PersonalRewardByDayPage'],
+          ['mine-reward-team', 'TeamRewardPage', 'TeamRewardByDayPage'],
+          ['mine-reward-partner', 'ProxyRewardPage', 'ProxyRewardByDayPage'],
         ] as const) {
           await openFromMine(page, row, screen);
           await firstDayRow(page).waitFor({ state: 'visible' });

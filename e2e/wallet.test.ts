@@ -117,7 +117,7 @@ async function openScreen(page: Page, id: string, screen: string): Promise<void>
 
 async function openAssets(page: Page): Promise<void> {
   await byTestId(page, 'tab-MinePage').click();
-  await openScreen(page, 'mine-assets', 'AssetsPage');
+  await openScreen(page, 'mine-usdt', 'AssetsPage');
 }
 
 async function back(page: Page, screen: string): Promise<void> {

@@ -29,7 +29,10 @@ describe('answer generator', () => {
   it('answers the same question alike and different themes differently', () => {
     assert.equal(generateAnswer('什么是区块链'), generateAnswer('什么是区块链'));
     assert.notEqual(generateAnswer('什么是区块链'), generateAnswer('如何学习英语'));
-    assert.match(generateAnswer('  hello '), /^关于“hello”：\n/);
+    assert.match(generateAnswer('  你好 '), /^关于“你好”：\n/);
+    // Written without Chinese characters, a question is answered in English, themes included.
+    assert.match(generateAnswer('  hello '), /^About "hello":\n/);
+    assert.match(generateAnswer('what is a chain?'), /ledger|private keys|confirmations|prices swing/);
   });
 });
 

@@ -28,7 +28,13 @@ import { TeamRewardPage } from '../membership/TeamRewardPage';
 import { VIPCardDetailPage } from '../membership/VIPCardDetailPage';
 import { VIPCardPage } from '../membership/VIPCardPage';
 import { VIPPage } from '../membership/VIPPage';
+import { AboutPage } from '../pages/AboutPage';
+import { CommunityPage } from '../pages/CommunityPage';
+import { ContractUsPage } from '../pages/ContractUsPage';
+import { HomePage } from '../pages/HomePage';
 import { MinePage } from '../pages/MinePage';
+import { QuestionDetailPage } from '../pages/QuestionDetailPage';
+import { WebviewPage } from '../pages/WebviewPage';
 import { CoinsTradePage } from '../trade/CoinsTradePage';
 import { AllEntrustOrderPage } from '../trade/orders/AllEntrustOrderPage';
 import { FinishDetailPage } from '../trade/orders/FinishDetailPage';
@@ -38,7 +44,6 @@ import { QrCodeScannerPage } from '../wallet/QrCodeScannerPage';
 import { RechargePage } from '../wallet/RechargePage';
 import { TransferPage } from '../wallet/TransferPage';
 import { WithdrawPage } from '../wallet/WithdrawPage';
-import { HomePlaceholder } from './HomePlaceholder';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { RootStackParamList, StackRoute, TabParamList, TabRoute } from './routes';
 import { ThirdPage } from './ThirdPage';
@@ -49,9 +54,9 @@ type StackScreen<R extends StackRoute> = ComponentType<StackScreenProps<RootStac
 type TabScreen<R extends TabRoute> = ComponentType<BottomTabScreenProps<TabParamList, R>>;
 
 export const tabScreens: { [R in TabRoute]: TabScreen<R> } = {
-  HomePage: HomePlaceholder,
+  HomePage,
   CoinsTradePage,
-  CommunityPage: PlaceholderPage,
+  CommunityPage,
   MinePage,
 };
 
@@ -92,6 +97,10 @@ export const stackScreens: { [R in StackRoute]?: StackScreen<R> } = {
   CommunityManagePage,
   ProxyListPage,
   AuctionPage,
+  WebviewPage,
+  ContractUsPage,
+  AboutPage,
+  QuestionDetailPage,
 };
 
 export function screenFor<R extends StackRoute>(name: R): StackScreen<R> {

@@ -1,95 +1,95 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { goPage } from '../app/navigation';
-import { t } from '../i18n';
-import { confusePhoneAndEmail } from '../kit/mask';
-import { scaleSize } from '../kit/size';
-import { accent, neutral, primary, root_container, secondary } from '../kit/theme';
-import { useAppSelector, useLanguageTag } from '../store';
+import { chooseLanguage, defaultLanguageSteps, languageChoices, languageNameOf } from '../account/languageChoice';
+import { showCommonActionSheet } from '../kit/actionSheet';
+import { GradientBackdrop } from '../kit/backdrops';
+import { HeaderBar } from '../kit/HeaderBar';
+import { root_container } from '../kit/theme';
+import { hapticTap } from '../kit/utilities';
+import { requestActions } from '../service/actions';
+import { useAppDispatch, useAppSelector } from '../store';
+import { SettingsIcon } from './mine/icons';
+import { MineContact, MineFunctions, MinePartners } from './mine/MineLinks';
+import { MineRewardsCard } from './mine/MineRewardsCard';
+import { MineUserHeader } from './mine/MineUserHeader';
 
-// Stand-in entries to the membership screens until the full Mine tab lands.
-const MEMBERSHIP_ROWS = [
-  ['mine-vip', 'vipCard', 'VIPPage'],
-  ['mine-vip-cards', 'VIPCard', 'VIPCardPage'],
-  ['mine-community', 'commonFunction1', 'CommunityManagePage'],
-  ['mine-personal-reward', 'personalReward', 'PersonalRewardPage'],
-  ['mine-team-reward', 'teamReward', 'TeamRewardPage'],
-  ['mine-proxy-reward', 'protocolReward', 'ProxyRewardPage'],
-  ['mine-auction', 'auction', 'AuctionPage'],
-] as const;
+/** The part of the tab's navigation handle the screen uses: it listens for presses on its own tab button. */
+export interface TabNavigation {
+  addListener(event: 'tabPress', listener: () => void): () => void;
+}
 
-// A small Mine tab: who is logged in, the way to log in, and the settings entry.
-export function MinePage() {
-  useLanguageTag();
+// The user's hub: identity, balances and cards, membership and rewards, functions, partners and contact.
+export function MinePage({ navigation }: { navigation?: TabNavigation }) {
+  const dispatch = useAppDispatch();
+  const languageTag = useAppSelector((s) => s.utils.languageTag);
   const user = useAppSelector((s) => s.account.user);
-  const shownAccount = user ? confusePhoneAndEmail(String(user.phone || user.email || '')) : '';
-  const zuno = useAppSelector((s) => s.account.coinsAssets.find((item) => item.currency === 'ZUNO')?.balance ?? 0);
-  const cards = useAppSelector((s) => s.account.cardNumsList.reduce((sum, item) => sum + (Number(item.total) || 0), 0));
+  const coinsAssets = useAppSelector((s) => s.account.coinsAssets);
+  const cardNumsList = useAppSelector((s) => s.account.cardNumsList);
+  const token = user?.token || undefined;
+
+  const tokenRef = useRef(token);
+  tokenRef.current = token;
+  const renew = useCallback(() => {
+    const current = tokenRef.current;
+    if (current) {
+      dispatch(requestActions.onGetBalance({ params: { type: 'spot' }, token: current }));
+      dispatch(requestActions.onGetUser({ token: current }));
+      dispatch(requestActions.onGetVIPNums({ token: current }));
+    }
+    hapticTap();
+  }, [dispatch]);
+
+  // First show and every change of the logged-in user.
+  useEffect(() => {
+    renew();
+  }, [token, renew]);
+
+  useEffect(() => navigation?.addListener('tabPress', renew), [navigation, renew]);
+
+  const chooseVisitorLanguage = () => {
+    void showCommonActionSheet({
+      items: languageChoices.map((choice) => choice.name),
+      activeValue: languageNameOf(languageTag),
+      onClick: (index) => {
+        const choice = languageChoices[index];
+        if (choice) void chooseLanguage(choice.tag, defaultLanguageSteps(languageTag, dispatch));
+      },
+    });
+  };
 
   return (
     <View style={root_container} testID="page-MinePage">
-      <View style={styles.head}>
-        {user ? (
-          <Text style={styles.account} testID="mine-account">
-            {shownAccount}
-          </Text>
-        ) : (
-          <TouchableOpacity onPress={() => goPage('LoginPage')} testID="mine-login" accessibilityRole="button">
-            <Text style={styles.login}>{t('loginOrRegister')}</Text>
+      <GradientBackdrop />
+      <HeaderBar
+        rightButton={
+          <TouchableOpacity
+            style={styles.settings}
+            onPress={() => goPage(user ? 'SettingPage' : 'LoginPage')}
+            testID="mine-settings"
+          >
+            <SettingsIcon />
           </TouchableOpacity>
-        )}
-      </View>
-      {user ? (
-        <TouchableOpacity style={styles.row} onPress={() => goPage('AssetsPage')} testID="mine-assets">
-          <Text style={styles.rowText}>{t('myAssets')}</Text>
-          <Svg width={14} height={14} viewBox="0 0 14 14">
-            <Path d="M5 2 L10 7 L5 12" stroke={neutral} strokeWidth={1.6} fill="none" strokeLinecap="round" />
-          </Svg>
-        </TouchableOpacity>
-      ) : null}
-      {user ? (
-        <TouchableOpacity style={styles.row} onPress={() => goPage('SettingPage')} testID="mine-settings">
-          <Text style={styles.rowText}>{t('personalSetting')}</Text>
-          <Svg width={14} height={14} viewBox="0 0 14 14">
-            <Path d="M5 2 L10 7 L5 12" stroke={neutral} strokeWidth={1.6} fill="none" strokeLinecap="round" />
-          </Svg>
-        </TouchableOpacity>
-      ) : null}
-      {user ? (
-        <Text style={[styles.rowText, styles.figures]}>
-          ZUNO <Text testID="mine-zuno-balance">{zuno}</Text> · {t('vipCard')}{' '}
-          <Text testID="mine-card-total">{cards}</Text>
-        </Text>
-      ) : null}
-      {user
-        ? MEMBERSHIP_ROWS.map(([testID, label, route]) => (
-            <TouchableOpacity key={testID} style={styles.row} onPress={() => goPage(route)} testID={testID}>
-              <Text style={styles.rowText}>{t(label)}</Text>
-            </TouchableOpacity>
-          ))
-        : null}
+        }
+      />
+      <ScrollView contentContainerStyle={styles.scroll} testID="mine-scroll">
+        <MineUserHeader
+          user={user}
+          coinsAssets={coinsAssets}
+          cardNumsList={cardNumsList}
+          languageName={languageNameOf(languageTag)}
+          onChooseLanguage={chooseVisitorLanguage}
+        />
+        <MineRewardsCard token={token} />
+        <MineFunctions loggedIn={!!user} />
+        <MinePartners />
+        <MineContact />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  head: {
-    backgroundColor: '#e7fbf6',
-    paddingTop: scaleSize(70),
-    paddingBottom: scaleSize(30),
-    paddingHorizontal: scaleSize(20),
-  },
-  login: { fontSize: scaleSize(20), fontWeight: '600', color: primary },
-  account: { fontSize: scaleSize(20), fontWeight: '600', color: secondary },
-  row: {
-    height: scaleSize(50),
-    marginTop: scaleSize(10),
-    backgroundColor: '#fff',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: scaleSize(20),
-  },
-  rowText: { fontSize: scaleSize(14), color: accent },
-  figures: { paddingHorizontal: scaleSize(20), paddingTop: scaleSize(10) },
+  settings: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  scroll: { paddingTop: 6, paddingBottom: 10 },
 });

@@ -65,3 +65,25 @@ describe('base-URL settings', () => {
     expect(getBaseUrl('quotationService')).toBe('http://localhost:7008');
   });
 });
+
+describe('outside addresses and contact data', () => {
+  it('default to the local stand-in pages beside the app and to working contact data', () => {
+    const { settings, OUTSIDE_LINK_NAMES } = loadSettings();
+    const origin = window.location.origin;
+    for (const name of OUTSIDE_LINK_NAMES) expect(settings.outsideLinks[name]).toBe(`${origin}/outside/${name}.html`);
+    for (const value of Object.values(settings.contact)) expect(value).not.toBe('');
+  });
+
+  it('take records from the app config and JSON from the variables, keeping defaults for what is not given', () => {
+    extra.outsideLinks = { binance: 'https://www.binance.com/', okx: '  ' };
+    extra.contact = { qq: '123' };
+    process.env.EXPO_PUBLIC_OUTSIDE_LINKS = JSON.stringify({ okx: 'https://www.okx.com/' });
+    process.env.EXPO_PUBLIC_CONTACT = '{not json';
+    const { settings } = loadSettings();
+    expect(settings.outsideLinks.binance).toBe('https://www.binance.com/');
+    expect(settings.outsideLinks.okx).toBe('https://www.okx.com/');
+    expect(settings.outsideLinks.huobi).toMatch(/\/outside\/huobi\.html$/);
+    expect(settings.contact.qq).toBe('123');
+    expect(settings.contact.officialEmail).toContain('@');
+  });
+});

@@ -12,7 +12,56 @@ export type ServiceBaseUrls = Record<BaseUrlName, string>;
 export interface Settings extends ServiceBaseUrls {
   // Built-in version of this client, compared with the server's version record.
   versionCode: number;
+  // Addresses of the outside parties the Mine and community screens open, and the operator's contact data.
+  outsideLinks: OutsideLinks;
+  contact: ContactData;
 }
+
+// The partner grid of the Mine screen and the social channels of the community screen.
+export const OUTSIDE_LINK_NAMES = [
+  'binance',
+  'huobi',
+  'okx',
+  'gate',
+  'metamask',
+  'tokenPocket',
+  'imToken',
+  'telegram',
+  'jinse',
+  'coinMarketCap',
+  'feixiaohao',
+  'twitter',
+  'bscScan',
+  'etherscan',
+  'tronscan',
+  'telegramChannel',
+  'btokChannel',
+  'twitterChannel',
+] as const;
+export type OutsideLinkName = (typeof OUTSIDE_LINK_NAMES)[number];
+export type OutsideLinks = Record<OutsideLinkName, string>;
+
+export interface ContactData {
+  officialEmail: string;
+  companyNameEn: string;
+  companyNameZh: string;
+  companyAddress: string;
+  qq: string;
+  service1: string;
+  service2: string;
+  service3: string;
+}
+
+const DEFAULT_CONTACT: ContactData = {
+  officialEmail: 'service@quorvel.example',
+  companyNameEn: 'Quorvel Technology Limited',
+  companyNameZh: 'Quorvel 科技有限公司',
+  companyAddress: 'Unit 1201, 12/F, Harbour Centre, 25 Harbour Road, Wan Chai, Hong Kong',
+  qq: '800012345',
+  service1: 'quorvel_service',
+  service2: 'quorvel_helper',
+  service3: '@quorvel_support',
+};
 
 export const BASE_URL_NAMES: readonly BaseUrlName[] = [
   'mainService',
@@ -32,7 +81,7 @@ export const SHIPPED_PORTS: Readonly<Record<BaseUrlName, number>> = {
 
 const DEFAULT_VERSION_CODE = 1;
 
-type Extra = Partial<Record<BaseUrlName | 'versionCode', unknown>>;
+type Extra = Partial<Record<BaseUrlName | 'versionCode' | 'outsideLinks' | 'contact', unknown>>;
 
 function readExtra(): Extra {
   const extra = Constants.expoConfig?.extra;
@@ -48,6 +97,8 @@ function readEnv(): Extra {
     quotationSocket: process.env.EXPO_PUBLIC_QUOTATION_SOCKET,
     orderSocket: process.env.EXPO_PUBLIC_ORDER_SOCKET,
     versionCode: process.env.EXPO_PUBLIC_VERSION_CODE,
+    outsideLinks: process.env.EXPO_PUBLIC_OUTSIDE_LINKS,
+    contact: process.env.EXPO_PUBLIC_CONTACT,
   };
 }
 
@@ -71,6 +122,44 @@ function defaultBaseUrl(name: BaseUrlName): string {
   return `http://127.0.0.1:${port}`;
 }
 
+// Where the app is served from: the local pages standing for outside parties live beside the web app.
+function appOrigin(): string {
+  const location = typeof window !== 'undefined' ? window.location : undefined;
+  if (location && location.host && /^https?:$/.test(location.protocol)) return `${location.protocol}//${location.host}`;
+  return 'http://127.0.0.1:8081';
+}
+
+// Without configured addresses every outside party is a small local page, so the app works offline.
+function defaultOutsideLink(name: OutsideLinkName): string {
+  return `${appOrigin()}/outside/${name}.html`;
+}
+
+// A record from the app config, or JSON text from a variable; anything else counts as unset.
+function recordOf(value: unknown): Record<string, unknown> {
+  if (typeof value === 'string' && value.trim() !== '') {
+    try {
+      return recordOf(JSON.parse(value));
+    } catch {
+      return {};
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function loadOutsideLinks(env: Extra, extra: Extra): OutsideLinks {
+  const given = { ...recordOf(extra.outsideLinks), ...recordOf(env.outsideLinks) };
+  const links = {} as OutsideLinks;
+  for (const name of OUTSIDE_LINK_NAMES) links[name] = text(given[name]) || defaultOutsideLink(name);
+  return links;
+}
+
+function loadContact(env: Extra, extra: Extra): ContactData {
+  const given = { ...recordOf(extra.contact), ...recordOf(env.contact) };
+  const contact = { ...DEFAULT_CONTACT };
+  for (const key of Object.keys(contact) as (keyof ContactData)[]) contact[key] = text(given[key]) || contact[key];
+  return contact;
+}
+
 function pick(name: keyof Extra, env: Extra, extra: Extra): string {
   return text(env[name]) || text(extra[name]);
 }
@@ -83,7 +172,12 @@ function loadSettings(): Settings {
     urls[name] = withoutTrailingSlash(pick(name, env, extra) || defaultBaseUrl(name));
   }
   const version = Number(pick('versionCode', env, extra));
-  return { ...urls, versionCode: Number.isInteger(version) && version > 0 ? version : DEFAULT_VERSION_CODE };
+  return {
+    ...urls,
+    versionCode: Number.isInteger(version) && version > 0 ? version : DEFAULT_VERSION_CODE,
+    outsideLinks: loadOutsideLinks(env, extra),
+    contact: loadContact(env, extra),
+  };
 }
 
 // One process-wide record; read it at call time so overrides take effect.

@@ -6,6 +6,8 @@
 interface Theme {
   keywords: string[];
   lines: string[];
+  /** The same advice for a question written without Chinese characters. */
+  english: string[];
 }
 
 const THEMES: Theme[] = [
@@ -17,6 +19,12 @@ const THEMES: Theme[] = [
       '保管好私钥和助记词，它们等同于资产的所有权。',
       '链上转账需要等待区块确认，确认数越多越安全。',
     ],
+    english: [
+      'A blockchain records transactions in a ledger kept by many nodes together, so no single party can rewrite it.',
+      'Digital asset prices swing widely; weigh the risk you can carry before putting money in.',
+      'Keep your private keys and recovery words safe: they are the ownership of your assets.',
+      'A transfer on chain waits for block confirmations; the more confirmations, the safer it is.',
+    ],
   },
   {
     keywords: ['学习', '学', '考试', '读书', 'learn', 'study'],
@@ -25,6 +33,12 @@ const THEMES: Theme[] = [
       '学完一段内容后试着用自己的话复述，可以检验是否真正理解。',
       '间隔复习能明显提高长期记忆的效果。',
       '遇到难点时先标记下来，结合例题反复练习。',
+    ],
+    english: [
+      'Break the goal into small steps you can finish every day; that is easier to keep up than long sessions.',
+      'After studying a part, retell it in your own words to check that you really understood it.',
+      'Reviewing at growing intervals makes memories last much longer.',
+      'Mark the hard parts and come back to them with worked examples.',
     ],
   },
   {
@@ -35,6 +49,12 @@ const THEMES: Theme[] = [
       '饮食尽量多样，多吃蔬菜水果，少吃高糖高油的食物。',
       '身体持续不适时请及时咨询专业医生。',
     ],
+    english: [
+      'Regular hours and enough sleep are the base of your energy.',
+      'Moderate exercise a few times a week helps both your heart and your mood.',
+      'Eat a varied diet with plenty of vegetables and fruit, and little sugar and fat.',
+      'If you keep feeling unwell, please see a doctor.',
+    ],
   },
   {
     keywords: ['钱', '理财', '投资', '赚', 'money', 'invest'],
@@ -43,6 +63,12 @@ const THEMES: Theme[] = [
       '分散配置资产可以降低单一风险带来的影响。',
       '不要投入超出自己承受能力的资金。',
       '高收益往往伴随高风险，警惕承诺保本高息的项目。',
+    ],
+    english: [
+      'The first step of managing money is keeping track of what comes in and what goes out.',
+      'Spreading your holdings lowers the effect of any single risk.',
+      'Never put in more than you can afford to lose.',
+      'High returns usually come with high risk; beware of promises of safe high interest.',
     ],
   },
 ];
@@ -64,13 +90,28 @@ function hash(text: string): number {
   return h;
 }
 
+const GENERAL_ENGLISH: string[] = [
+  'That is a question worth thinking about.',
+  'Start from the basic facts, then work out the causes and the effects step by step.',
+  'The answer may differ from case to case; judge it against your own situation.',
+  'Compare a few reliable sources before drawing a conclusion.',
+  'For more specific advice, describe the question in more detail.',
+];
+
+const CJK = /[\u3400-\u9FFF\uF900-\uFAFF]/;
+
 export function generateAnswer(question: string): string {
   const q = question.trim().toLowerCase();
+  // A question written without Chinese characters is answered in English.
+  const english = !CJK.test(q);
   const theme = THEMES.find((t) => t.keywords.some((k) => q.includes(k)));
-  const pool = theme ? theme.lines : GENERAL;
+  const pool = theme ? (english ? theme.english : theme.lines) : english ? GENERAL_ENGLISH : GENERAL;
   const h = hash(q);
   const first = h % pool.length;
   const second = (first + 1 + ((h >>> 8) % (pool.length - 1))) % pool.length;
+  if (english) {
+    return `About "${question.trim()}":\n${pool[first]} ${pool[second]}\nThis answer comes from the local answering service and is for reference only.`;
+  }
   const opening = `关于“${question.trim()}”：`;
   return `${opening}\n${pool[first]}${pool[second]}\n以上内容由本地问答服务生成，仅供参考。`;
 }
