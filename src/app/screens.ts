@@ -16,6 +16,8 @@ import { VerifyCodePage } from '../account/VerifyCodePage';
 import { VerifyTradePasswordPage } from '../account/VerifyTradePasswordPage';
 import { KlinePage } from '../market/KlinePage';
 import { MinePage } from '../pages/MinePage';
+import { MarketRecordPage } from '../peer_market/MarketRecordPage';
+import { MarketTradePage } from '../peer_market/MarketTradePage';
 import { CoinsTradePage } from '../trade/CoinsTradePage';
 import { AllEntrustOrderPage } from '../trade/orders/AllEntrustOrderPage';
 import { FinishDetailPage } from '../trade/orders/FinishDetailPage';
@@ -54,6 +56,8 @@ export const stackScreens: { [R in StackRoute]?: StackScreen<R> } = {
   VerifyTradePasswordPage,
   SetNicknamePage,
   SelectCityPage,
+  MarketTradePage,
+  MarketRecordPage,
 };
 
 export function screenFor<R extends StackRoute>(name: R): StackScreen<R> {
