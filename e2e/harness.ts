@@ -146,6 +146,8 @@ export interface OpenAppOptions {
   user?: Record<string, unknown>;
   /** Called with the page before it loads the app, to watch it from the start. */
   beforeLoad?: (page: Page) => void;
+  /** The phone's screen, 390 by 844 unless given. */
+  viewport?: { width: number; height: number };
 }
 
 // A phone-sized page with what the device should already hold.
@@ -153,7 +155,10 @@ export async function openApp(
   browser: Browser,
   options: OpenAppOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+  });
   const record = options.user ? JSON.stringify(options.user) : null;
   if (options.language || record) {
     await context.addInitScript(

@@ -11,11 +11,12 @@ import { EmptyView } from '../kit/EmptyView';
 import { HeaderBar } from '../kit/HeaderBar';
 import { scaleSize, window_width } from '../kit/size';
 import { accent, primary, secondary } from '../kit/theme';
+import { useScreenState } from '../kit/useScreenState';
 import { useAppSelector, useAppStore, useLanguageTag } from '../store';
 import { isOwnEntrust, type EntrustRecord } from './entrusts';
 import { EntrustRow } from './EntrustRow';
 import { HistoryIcon, PublishIcon } from './icons';
-import { PublishForm, type PublishTerms } from './PublishForm';
+import { EMPTY_PUBLISH_FORM, PublishForm, type PublishTerms } from './PublishForm';
 import { TabTitle } from './TabTitle';
 import { confirmedChange, useEntrustList } from './useEntrustList';
 
@@ -31,6 +32,18 @@ export function MarketTradePage({ navigation }: Props) {
   const userId = useAppSelector((state) => state.account.user?.userId);
   const [activeTitleIndex, setActiveTitleIndex] = useState(0);
   const [showAddOrder, setShowAddOrder] = useState(false);
+  const [form, updateForm] = useScreenState(EMPTY_PUBLISH_FORM);
+  // The dialog lives in the overlay layer above every screen: while another screen (the trade password) is over
+  // this one, it is not drawn, and it shows again, with its values, when this screen is back in front.
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    const offBlur = navigation.addListener?.('blur', () => setCovered(true));
+    const offFocus = navigation.addListener?.('focus', () => setCovered(false));
+    return () => {
+      offBlur?.();
+      offFocus?.();
+    };
+  }, [navigation]);
   const lists = [
     useEntrustList(store, 'onQueryMarketOrder', 'entrust', { type: 'buy' }),
     useEntrustList(store, 'onQueryMarketOrder', 'entrust', { type: 'sell' }),
@@ -62,6 +75,11 @@ export function MarketTradePage({ navigation }: Props) {
       ),
     [store, refreshCurrent],
   );
+
+  const openPublish = () => {
+    updateForm(EMPTY_PUBLISH_FORM);
+    setShowAddOrder(true);
+  };
 
   const publish = (terms: PublishTerms) =>
     confirmedChange(
@@ -110,7 +128,7 @@ export function MarketTradePage({ navigation }: Props) {
             </View>
           ))}
         </View>
-        <TouchableOpacity onPress={() => setShowAddOrder(true)} style={styles.icon} testID="market-publish">
+        <TouchableOpacity onPress={openPublish} style={styles.icon} testID="market-publish">
           <PublishIcon />
         </TouchableOpacity>
         <TouchableOpacity onPress={() => goPage('MarketRecordPage')} style={styles.icon} testID="market-history">
@@ -131,8 +149,12 @@ export function MarketTradePage({ navigation }: Props) {
         ListEmptyComponent={<EmptyView />}
         {...current.listProps}
       />
-      <CenteredDialog visible={showAddOrder} onRequestClose={() => setShowAddOrder(false)} testID="publish-dialog">
-        <PublishForm onPublish={publish} onCancel={() => setShowAddOrder(false)} />
+      <CenteredDialog
+        visible={showAddOrder && !covered}
+        onRequestClose={() => setShowAddOrder(false)}
+        testID="publish-dialog"
+      >
+        <PublishForm form={form} update={updateForm} onPublish={publish} onCancel={() => setShowAddOrder(false)} />
       </CenteredDialog>
     </View>
   );

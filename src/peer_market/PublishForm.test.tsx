@@ -8,14 +8,19 @@ import {
   typeInto,
   valueOf,
 } from '../test';
-import { PublishForm } from './PublishForm';
+import { useScreenState } from '../kit/useScreenState';
+import { EMPTY_PUBLISH_FORM, PublishForm } from './PublishForm';
 
 tradeComponentHooks();
 
 function open() {
   const onPublish = jest.fn();
   const onCancel = jest.fn();
-  renderWithStore(<PublishForm onPublish={onPublish} onCancel={onCancel} />);
+  function Dialog() {
+    const [form, update] = useScreenState(EMPTY_PUBLISH_FORM);
+    return <PublishForm form={form} update={update} onPublish={onPublish} onCancel={onCancel} />;
+  }
+  renderWithStore(<Dialog />);
   return { onPublish, onCancel };
 }
 

@@ -5,7 +5,6 @@ import { FramedTextField } from '../kit/FramedTextField';
 import { sanitizeNumericInput } from '../kit/numericInput';
 import { scaleSize } from '../kit/size';
 import { accent, neutral, primary, secondary } from '../kit/theme';
-import { useScreenState } from '../kit/useScreenState';
 import { WideButton } from '../kit/WideButton';
 import { formTotal, publishReady, sellFee, type EntrustSide } from './entrusts';
 
@@ -15,11 +14,30 @@ export interface PublishTerms {
   quantity: string;
 }
 
+export interface PublishFormState {
+  orderType: EntrustSide;
+  price: string;
+  quantity: string;
+}
+
+/** What each opening of the dialog starts with. */
+export const EMPTY_PUBLISH_FORM: PublishFormState = { orderType: 'sell', price: '', quantity: '' };
+
 const SIDES: readonly EntrustSide[] = ['sell', 'buy'];
 
-/** The publish form of the market screen's dialog. Its values live only as long as the dialog. */
-export function PublishForm({ onPublish, onCancel }: { onPublish(terms: PublishTerms): void; onCancel(): void }) {
-  const [form, update] = useScreenState({ orderType: 'sell' as EntrustSide, price: '', quantity: '' });
+/** The publish form of the market screen's dialog. The screen keeps its values, so that they outlast the trade
+ * password screen drawn over it, and empties them at each opening. */
+export function PublishForm({
+  form,
+  update,
+  onPublish,
+  onCancel,
+}: {
+  form: PublishFormState;
+  update(change: Partial<PublishFormState>): void;
+  onPublish(terms: PublishTerms): void;
+  onCancel(): void;
+}) {
   return (
     <View style={styles.form} testID="publish-form">
       <View style={styles.switch}>
