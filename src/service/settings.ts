@@ -9,9 +9,21 @@ export type BaseUrlName = HttpServiceName | SocketServiceName;
 
 export type ServiceBaseUrls = Record<BaseUrlName, string>;
 
+export interface OtaDeploymentKeys {
+  ios: string;
+  android: string;
+  web: string;
+}
+
 export interface Settings extends ServiceBaseUrls {
   // Built-in version of this client, compared with the server's version record.
   versionCode: number;
+  // Where the version offer sends the user for the new client.
+  downloadLink: string;
+  // Deployment keys of the package update service, one per platform.
+  otaDeploymentKeys: OtaDeploymentKeys;
+  // The package publisher's Ed25519 public key (hex): only packages it signed are installed.
+  otaPublicKey: string;
 }
 
 export const BASE_URL_NAMES: readonly BaseUrlName[] = [
@@ -32,7 +44,15 @@ export const SHIPPED_PORTS: Readonly<Record<BaseUrlName, number>> = {
 
 const DEFAULT_VERSION_CODE = 1;
 
-type Extra = Partial<Record<BaseUrlName | 'versionCode', unknown>>;
+type ExtraName =
+  | BaseUrlName
+  | 'versionCode'
+  | 'downloadLink'
+  | 'otaDeploymentKeyIos'
+  | 'otaDeploymentKeyAndroid'
+  | 'otaDeploymentKeyWeb'
+  | 'otaPublicKey';
+type Extra = Partial<Record<ExtraName, unknown>>;
 
 function readExtra(): Extra {
   const extra = Constants.expoConfig?.extra;
@@ -48,6 +68,11 @@ function readEnv(): Extra {
     quotationSocket: process.env.EXPO_PUBLIC_QUOTATION_SOCKET,
     orderSocket: process.env.EXPO_PUBLIC_ORDER_SOCKET,
     versionCode: process.env.EXPO_PUBLIC_VERSION_CODE,
+    downloadLink: process.env.EXPO_PUBLIC_DOWNLOAD_LINK,
+    otaDeploymentKeyIos: process.env.EXPO_PUBLIC_OTA_DEPLOYMENT_KEY_IOS,
+    otaDeploymentKeyAndroid: process.env.EXPO_PUBLIC_OTA_DEPLOYMENT_KEY_ANDROID,
+    otaDeploymentKeyWeb: process.env.EXPO_PUBLIC_OTA_DEPLOYMENT_KEY_WEB,
+    otaPublicKey: process.env.EXPO_PUBLIC_OTA_PUBLIC_KEY,
   };
 }
 
@@ -71,7 +96,7 @@ function defaultBaseUrl(name: BaseUrlName): string {
   return `http://127.0.0.1:${port}`;
 }
 
-function pick(name: keyof Extra, env: Extra, extra: Extra): string {
+function pick(name: ExtraName, env: Extra, extra: Extra): string {
   return text(env[name]) || text(extra[name]);
 }
 
@@ -83,7 +108,19 @@ function loadSettings(): Settings {
     urls[name] = withoutTrailingSlash(pick(name, env, extra) || defaultBaseUrl(name));
   }
   const version = Number(pick('versionCode', env, extra));
-  return { ...urls, versionCode: Number.isInteger(version) && version > 0 ? version : DEFAULT_VERSION_CODE };
+  const publicKey = pick('otaPublicKey', env, extra).toLowerCase();
+  return {
+    ...urls,
+    versionCode: Number.isInteger(version) && version > 0 ? version : DEFAULT_VERSION_CODE,
+    downloadLink: pick('downloadLink', env, extra),
+    otaDeploymentKeys: {
+      ios: pick('otaDeploymentKeyIos', env, extra),
+      android: pick('otaDeploymentKeyAndroid', env, extra),
+      web: pick('otaDeploymentKeyWeb', env, extra),
+    },
+    // A key that is not 32 bytes of hex verifies nothing, so no package installs.
+    otaPublicKey: /^[0-9a-f]{64}$/.test(publicKey) ? publicKey : '',
+  };
 }
 
 // One process-wide record; read it at call time so overrides take effect.
