@@ -265,3 +265,11 @@ export async function waitForStill(target: Locator, timeoutMs = 5000): Promise<v
     { timeout: timeoutMs },
   );
 }
+
+/** Texts on screen wider than their box (cut off or ellipsised) or reaching past the window's right edge. */
+export async function textsCutOff(page: Page): Promise<string[]> {
+  return page.evaluate(`Array.from(document.querySelectorAll('div[dir="auto"], span'))
+    .filter((n) => n.childElementCount === 0 && n.textContent.trim() !== '' && n.getClientRects().length > 0)
+    .filter((n) => n.scrollWidth > n.clientWidth + 1 || n.getBoundingClientRect().right > window.innerWidth + 1)
+    .map((n) => n.textContent)`) as Promise<string[]>;
+}

@@ -2,7 +2,16 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import Big from 'big.js';
 import type { Page } from 'playwright-core';
-import { byTestId, browserSuite, openApp, screenshot, until, waitForStill, waitForTabRoot } from './harness';
+import {
+  byTestId,
+  browserSuite,
+  openApp,
+  screenshot,
+  textsCutOff,
+  until,
+  waitForStill,
+  waitForTabRoot,
+} from './harness';
 import { registerUser, setTradePassword, type RegisteredUser } from './users';
 
 // The peer market against the local platform: publish, take, cancel, and the records of both sides.
@@ -197,7 +206,7 @@ describe('peer market', () => {
     for (const language of ['zh-Hans-CN', 'zh-Hant-CN', 'en']) {
       const { page, context } = await openMarket(buyer, language, { width: 320, height: 640 });
       const shoot = async (name: string) => {
-        await assertNothingCut(page, name);
+        assert.deepEqual(await textsCutOff(page), [], `${name}: texts cut off`);
         await screenshot(page, `peer-${name}-${language}`);
       };
       await page.locator('[data-testid^="entrust-row-"]').first().waitFor({ state: 'visible' });
@@ -224,12 +233,3 @@ describe('peer market', () => {
     }
   });
 });
-
-/** Fails when a text on screen is wider than its box (cut off or ellipsised). */
-async function assertNothingCut(page: Page, name: string): Promise<void> {
-  const cut = await page.evaluate(`Array.from(document.querySelectorAll('div[dir="auto"], span'))
-    .filter((n) => n.childElementCount === 0 && n.textContent.trim() !== '' && n.getClientRects().length > 0)
-    .filter((n) => n.scrollWidth > n.clientWidth + 1 || n.getBoundingClientRect().right > window.innerWidth + 1)
-    .map((n) => n.textContent)`);
-  assert.deepEqual(cut, [], `${name}: texts cut off`);
-}

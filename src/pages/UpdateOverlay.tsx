@@ -149,6 +149,9 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    // Above every screen, the tab bar included.
+    zIndex: 1000,
+    elevation: 1000,
     overflow: 'hidden',
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
     alignItems: 'center',
