@@ -1,4 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
+import { require as requireTs } from 'tsx/cjs/api';
+
+// The signing key's own module decides where the development key lives (and makes it on first use).
+const devPublicKey = (): string => {
+  const signing = requireTs('./server/otaSigning', __filename) as typeof import('./server/otaSigning');
+  return signing.publicKeyHex(signing.loadSigningKey());
+};
 
 // Every deployment value reaches the app through `extra`; EXPO_PUBLIC_* variables override at build time.
 const env = process.env;
@@ -20,6 +27,13 @@ const config: ExpoConfig = {
     // JSON records: addresses of outside parties by name, and the operator's contact data.
     outsideLinks: env.EXPO_PUBLIC_OUTSIDE_LINKS ?? '',
     contact: env.EXPO_PUBLIC_CONTACT ?? '',
+    downloadLink: env.EXPO_PUBLIC_DOWNLOAD_LINK ?? '',
+    // The local platform's deployment keys unless a deployment gives its own.
+    otaDeploymentKeyIos: env.EXPO_PUBLIC_OTA_DEPLOYMENT_KEY_IOS ?? 'QvIosLocalDeploymentKey00000000000001',
+    otaDeploymentKeyAndroid: env.EXPO_PUBLIC_OTA_DEPLOYMENT_KEY_ANDROID ?? 'QvAndroidLocalDeploymentKey000000001',
+    otaDeploymentKeyWeb: env.EXPO_PUBLIC_OTA_DEPLOYMENT_KEY_WEB ?? 'QvWebLocalDeploymentKey00000000000001',
+    // Packages install only when signed by this key: the publisher's, else this machine's development key.
+    otaPublicKey: env.EXPO_PUBLIC_OTA_PUBLIC_KEY || devPublicKey(),
   },
 };
 

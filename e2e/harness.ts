@@ -148,6 +148,8 @@ export interface OpenAppOptions {
   beforeLoad?: (page: Page) => void;
   /** The phone's width in points; 390 unless given. */
   width?: number;
+  /** The phone's screen, 390 by 844 unless given. */
+  viewport?: { width: number; height: number };
 }
 
 // A phone-sized page with what the device should already hold.
@@ -156,7 +158,7 @@ export async function openApp(
   options: OpenAppOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: options.width ?? 390, height: 844 },
+    viewport: options.viewport ?? { width: options.width ?? 390, height: 844 },
     deviceScaleFactor: 1,
   });
   const record = options.user ? JSON.stringify(options.user) : null;
@@ -264,4 +266,12 @@ export async function waitForStill(target: Locator, timeoutMs = 5000): Promise<v
     5,
     { timeout: timeoutMs },
   );
+}
+
+/** Texts on screen wider than their box (cut off or ellipsised) or reaching past the window's right edge. */
+export async function textsCutOff(page: Page): Promise<string[]> {
+  return page.evaluate(`Array.from(document.querySelectorAll('div[dir="auto"], span'))
+    .filter((n) => n.childElementCount === 0 && n.textContent.trim() !== '' && n.getClientRects().length > 0)
+    .filter((n) => n.scrollWidth > n.clientWidth + 1 || n.getBoundingClientRect().right > window.innerWidth + 1)
+    .map((n) => n.textContent)`) as Promise<string[]>;
 }

@@ -61,3 +61,12 @@ export async function registerUser({
   const info = await postMain<{ data: Record<string, unknown> }>('/user/info', null, token);
   return { phone, password, token, record: info.data };
 }
+
+/** Sets the user's trade password with an SMS code from the development inbox. */
+export async function setTradePassword(user: RegisteredUser, tradePassword: string): Promise<void> {
+  const since = Date.now() - 1000;
+  await postMain('/account/getCodeByPhone', { account: user.phone, type: 'setTsPassword' });
+  const code = await inboxCode(user.phone, 'setTsPassword', since);
+  await postMain('/user/setTsPassword', { tspassword: tradePassword, verificationCode: code }, user.token);
+  user.record = (await postMain<{ data: Record<string, unknown> }>('/user/info', null, user.token)).data;
+}

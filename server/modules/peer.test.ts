@@ -3,7 +3,10 @@ import { after, before, describe, it } from 'node:test';
 import * as money from '../money';
 import { getBalance } from '../services/balances';
 import { registerUser, startTestPlatform, type TestPlatform, type TestUser } from '../test/helpers';
+import { systemUser } from './exchange';
 import { entrustTerms } from './peer';
+
+const systemUserId = () => systemUser(p.running.platform.db, 'fees');
 
 const TS = '246810';
 let p: TestPlatform;
@@ -50,6 +53,18 @@ describe('entrust terms', () => {
     assert.equal(buy.frozenCurrency, 'USDT');
   });
 });
+
+/** Every holding of both coins on the platform, available and frozen, fee account included. */
+function booksTotal(): { ZUNO: string; USDT: string } {
+  const rows = p.running.platform.db
+    .prepare<[], { currency: string; balance: string; frozen: string }>(
+      `SELECT currency, balance, frozen FROM balances WHERE account = 'spot' AND currency IN ('ZUNO', 'USDT')`,
+    )
+    .all();
+  const sum = { ZUNO: money.ZERO, USDT: money.ZERO };
+  for (const r of rows) sum[r.currency as 'ZUNO' | 'USDT'] += money.parse(r.balance) + money.parse(r.frozen);
+  return { ZUNO: money.format(sum.ZUNO), USDT: money.format(sum.USDT) };
+}
 
 describe('peer market', () => {
   it('refuses bad entrusts and a wrong trade password, freezing nothing', async () => {
@@ -175,5 +190,49 @@ describe('peer market', () => {
     assert.equal((await p.call('onQueryMarketOrder', { type: 'all', pageNumber: 1 }, buyer.token)).head.code, '002');
     assert.equal((await p.call('onDealMarketOrder', { password: TS, entrustId: 'x' }, buyer.token)).head.code, '002');
     assert.equal((await p.call('onQueryMarketOrder', { type: 'buy', pageNumber: 1 })).head.code, '1000');
+  });
+
+  it('keeps the books balanced through publish, take and cancel, the sell fee going to the fee account', async () => {
+    const books = booksTotal();
+    const fees = () => money.format(getBalance(p.running.platform.db, systemUserId(), 'ZUNO').balance);
+    const fees0 = fees();
+    const steps: [string, () => Promise<{ head: { code: string; message: string } }>][] = [];
+    let sellId = '';
+    let buyId = '';
+    let cancelId = '';
+    steps.push([
+      'publish sell',
+      async () => {
+        const res = await publish(seller, 'sell', '10', '0.25');
+        sellId = String(res.data.entrustId);
+        return res;
+      },
+    ]);
+    steps.push([
+      'publish buy',
+      async () => {
+        const res = await publish(buyer, 'buy', '4', '0.5');
+        buyId = String(res.data.entrustId);
+        return res;
+      },
+    ]);
+    steps.push([
+      'publish to cancel',
+      async () => {
+        const res = await publish(seller, 'sell', '3', '1');
+        cancelId = String(res.data.entrustId);
+        return res;
+      },
+    ]);
+    steps.push(['take sell', () => p.call('onDealMarketOrder', { password: TS, entrustId: sellId }, buyer.token)]);
+    steps.push(['take buy', () => p.call('onDealMarketOrder', { password: TS, entrustId: buyId }, seller.token)]);
+    steps.push(['cancel', () => p.call('onCancelMarketOrder', { password: TS, entrustId: cancelId }, seller.token)]);
+    for (const [what, step] of steps) {
+      const res = await step();
+      assert.equal(res.head.code, '001', `${what}: ${res.head.message}`);
+      assert.deepEqual(booksTotal(), books, what);
+    }
+    // 30 % of the 10 ZUNO sold; the cancelled entrust's fee came back with its funds.
+    assert.equal(fees(), money.format(money.parse(fees0) + money.parse('3')));
   });
 });

@@ -9,6 +9,7 @@ import type { Amount } from '../money';
 import { defineOp, Refusal } from '../registry';
 import { credit, debit, debitFrozen, freeze, inTransaction, unfreeze } from '../services/balances';
 import { checkTradePasswordAsync } from '../services/users';
+import { systemUser } from './exchange';
 import { pageCount, pageParam, positiveAmount } from './wallet/common';
 
 export type EntrustSide = 'sell' | 'buy';
@@ -214,8 +215,11 @@ defineOp<{ password: string; entrustId: string }>('onDealMarketOrder', async (ct
       debit(db, { userId: user.id, currency: PEER_PRICE_COIN, amount: total, type: LEDGER_PEER_BUY, ref });
       credit(db, { userId: e.user_id, currency: PEER_PRICE_COIN, amount: total, type: LEDGER_PEER_SELL, ref });
       debitFrozen(db, { userId: e.user_id, currency: PEER_COIN, amount: quantity, type: LEDGER_PEER_SELL, ref });
-      if (fee > 0n)
+      if (fee > 0n) {
+        // The fee leaves the owner's frozen funds for the platform's fee account, so no coin vanishes.
         debitFrozen(db, { userId: e.user_id, currency: PEER_COIN, amount: fee, type: LEDGER_PEER_FEE, ref });
+        credit(db, { userId: systemUser(db, 'fees'), currency: PEER_COIN, amount: fee, type: LEDGER_PEER_FEE, ref });
+      }
       credit(db, { userId: user.id, currency: PEER_COIN, amount: quantity, type: LEDGER_PEER_BUY, ref });
     } else {
       // The taker sells: gives ZUNO to the owner and receives the owner's frozen USDT.

@@ -22,7 +22,10 @@ export interface VersionAnswer {
 export interface OtaPackage {
   label: string;
   description: string;
+  /** SHA-256 of the package, in hex. */
   packageHash: string;
+  /** The publisher's Ed25519 signature of the SHA-256 digest, in hex; empty for a package published unsigned. */
+  signature: string;
   packageSize: number;
   /** Path on the same service, to be appended to its base URL. */
   downloadUrl: string;
@@ -45,6 +48,7 @@ export interface VersionSettings {
 const DEFAULT_KEYS: Record<string, string> = {
   ios: 'QvIosLocalDeploymentKey00000000000001',
   android: 'QvAndroidLocalDeploymentKey000000001',
+  web: 'QvWebLocalDeploymentKey00000000000001',
 };
 
 export const isDeploymentKey = (key: string): boolean => /^[A-Za-z0-9]{37}$/.test(key);
@@ -72,6 +76,7 @@ const t = {
   noPackage: { zh: '更新包不存在', en: 'No such package' },
   badPackage: { zh: '更新包内容无效', en: 'Invalid package content' },
   forbidden: { zh: '仅限本机访问', en: 'Only available from this machine' },
+  badVersion: { zh: '版本号无效', en: 'Invalid version number' },
 };
 
 registerMigration('version', [
@@ -92,6 +97,7 @@ registerMigration('version', [
     created_at INTEGER NOT NULL,
     UNIQUE (deployment_key, label)
   )`,
+  `ALTER TABLE ota_packages ADD COLUMN signature TEXT NOT NULL DEFAULT ''`,
 ]);
 
 export function latestVersion(db: DB): VersionAnswer | null {
@@ -119,6 +125,7 @@ interface PackageRow {
   label: string;
   description: string;
   package_hash: string;
+  signature: string;
   size: number;
   created_at: number;
 }
@@ -128,22 +135,32 @@ function packageAnswer(p: PackageRow): OtaPackage {
     label: p.label,
     description: p.description,
     packageHash: p.package_hash,
+    signature: p.signature,
     packageSize: p.size,
     downloadUrl: `/ota/download?deploymentKey=${encodeURIComponent(p.deployment_key)}&label=${encodeURIComponent(p.label)}`,
     createTime: timeText(p.created_at),
   };
 }
 
-export function publishPackage(db: DB, key: string, content: Buffer, description: string): OtaPackage {
+export function publishPackage(db: DB, key: string, content: Buffer, description: string, signature = ''): OtaPackage {
   const count =
     db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM ota_packages WHERE deployment_key = ?').get(key)
       ?.n ?? 0;
   const label = `v${count + 1}`;
   const now = Date.now();
   db.prepare(
-    `INSERT INTO ota_packages (deployment_key, label, description, package_hash, size, content, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(key, label, description, createHash('sha256').update(content).digest('hex'), content.length, content, now);
+    `INSERT INTO ota_packages (deployment_key, label, description, package_hash, signature, size, content, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    key,
+    label,
+    description,
+    createHash('sha256').update(content).digest('hex'),
+    signature,
+    content.length,
+    content,
+    now,
+  );
   const row = db
     .prepare<[string, string], PackageRow>('SELECT * FROM ota_packages WHERE deployment_key = ? AND label = ?')
     .get(key, label) as PackageRow;
@@ -154,7 +171,7 @@ export function publishPackage(db: DB, key: string, content: Buffer, description
 export function newerPackage(db: DB, key: string, label: string | null): OtaPackage | null {
   const newest = db
     .prepare<[string], PackageRow>(
-      `SELECT id, deployment_key, label, description, package_hash, size, created_at FROM ota_packages
+      `SELECT id, deployment_key, label, description, package_hash, signature, size, created_at FROM ota_packages
        WHERE deployment_key = ? ORDER BY id DESC LIMIT 1`,
     )
     .get(key);
@@ -221,7 +238,24 @@ function otaRoutes(app: FastifyInstance, platform: Platform): void {
       return reply.send(refuse(req.headers.lang, t.badPackage));
     }
     const description = typeof body.description === 'string' ? body.description.slice(0, 500) : '';
-    return reply.send(envelope(CODE_OK, 'success', publishPackage(platform.db, key, content, description)));
+    // Kept as the publisher made it: the clients check it, the platform only carries it.
+    const signature =
+      typeof body.signature === 'string' && /^[0-9a-f]{128}$/i.test(body.signature) ? body.signature : '';
+    return reply.send(
+      envelope(CODE_OK, 'success', publishPackage(platform.db, key, content, description, signature.toLowerCase())),
+    );
+  });
+
+  // A new version record while the platform runs, for trying the version offer.
+  app.post('/dev/version', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const version = Number(body.version);
+    if (!Number.isInteger(version) || version < 0) return reply.send(refuse(req.headers.lang, t.badVersion));
+    const desc = typeof body.desc === 'string' ? body.desc.slice(0, 500) : '';
+    platform.db
+      .prepare('INSERT INTO version_records (version, "desc", created_at) VALUES (?, ?, ?)')
+      .run(version, desc, Date.now());
+    return reply.send(envelope(CODE_OK, 'success', latestVersion(platform.db)));
   });
 }
 

@@ -1,4 +1,2 @@
 // The version-update overlay takes its place in the composition; zero height while hidden.
-export function UpdateOverlay() {
-  return null;
-}
+export { UpdateOverlay } from '../pages/UpdateOverlay';

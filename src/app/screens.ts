@@ -35,6 +35,8 @@ import { HomePage } from '../pages/HomePage';
 import { MinePage } from '../pages/MinePage';
 import { QuestionDetailPage } from '../pages/QuestionDetailPage';
 import { WebviewPage } from '../pages/WebviewPage';
+import { MarketRecordPage } from '../peer_market/MarketRecordPage';
+import { MarketTradePage } from '../peer_market/MarketTradePage';
 import { CoinsTradePage } from '../trade/CoinsTradePage';
 import { AllEntrustOrderPage } from '../trade/orders/AllEntrustOrderPage';
 import { FinishDetailPage } from '../trade/orders/FinishDetailPage';
@@ -101,6 +103,8 @@ export const stackScreens: { [R in StackRoute]?: StackScreen<R> } = {
   ContractUsPage,
   AboutPage,
   QuestionDetailPage,
+  MarketTradePage,
+  MarketRecordPage,
 };
 
 export function screenFor<R extends StackRoute>(name: R): StackScreen<R> {

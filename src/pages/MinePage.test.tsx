@@ -32,6 +32,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
+  // Renewals ask for the user; answer with a record unless a test says otherwise.
+  server.on('/user/info', envelope({ data: user() }));
   opened = recordNavigation();
   mockOverlays();
 });

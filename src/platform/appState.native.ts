@@ -37,3 +37,15 @@ export function subscribeAppState(listener: AppPhaseListener): () => void {
 export function currentAppPhase(): AppPhase {
   return AppState.currentState === 'background' ? 'background' : 'active';
 }
+
+/** Calls `listener` each time the app comes back to the foreground; the launch is not a return. */
+export function subscribeForegroundReturns(listener: () => void): () => void {
+  let last = toPhase(AppState.currentState);
+  const subscription = AppState.addEventListener('change', (status) => {
+    const phase = toPhase(status);
+    if (phase === null) return;
+    if (phase === 'active' && last === 'background') listener();
+    last = phase;
+  });
+  return () => subscription.remove();
+}

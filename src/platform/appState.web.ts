@@ -41,3 +41,16 @@ export function subscribeAppState(listener: AppPhaseListener): () => void {
 export function currentAppPhase(): AppPhase {
   return pagePhase();
 }
+
+/** Calls `listener` each time the page becomes visible again; the launch is not a return. */
+export function subscribeForegroundReturns(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  let last = pagePhase();
+  const onVisibility = () => {
+    const phase = pagePhase();
+    if (phase === 'active' && last === 'background') listener();
+    last = phase;
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
+}

@@ -9,12 +9,24 @@ export type BaseUrlName = HttpServiceName | SocketServiceName;
 
 export type ServiceBaseUrls = Record<BaseUrlName, string>;
 
+export interface OtaDeploymentKeys {
+  ios: string;
+  android: string;
+  web: string;
+}
+
 export interface Settings extends ServiceBaseUrls {
   // Built-in version of this client, compared with the server's version record.
   versionCode: number;
   // Addresses of the outside parties the Mine and community screens open, and the operator's contact data.
   outsideLinks: OutsideLinks;
   contact: ContactData;
+  // Where the version offer sends the user for the new client.
+  downloadLink: string;
+  // Deployment keys of the package update service, one per platform.
+  otaDeploymentKeys: OtaDeploymentKeys;
+  // The package publisher's Ed25519 public key (hex): only packages it signed are installed.
+  otaPublicKey: string;
 }
 
 // The partner grid of the Mine screen and the social channels of the community screen.
@@ -81,7 +93,17 @@ export const SHIPPED_PORTS: Readonly<Record<BaseUrlName, number>> = {
 
 const DEFAULT_VERSION_CODE = 1;
 
-type Extra = Partial<Record<BaseUrlName | 'versionCode' | 'outsideLinks' | 'contact', unknown>>;
+type ExtraName =
+  | BaseUrlName
+  | 'versionCode'
+  | 'outsideLinks'
+  | 'contact'
+  | 'downloadLink'
+  | 'otaDeploymentKeyIos'
+  | 'otaDeploymentKeyAndroid'
+  | 'otaDeploymentKeyWeb'
+  | 'otaPublicKey';
+type Extra = Partial<Record<ExtraName, unknown>>;
 
 function readExtra(): Extra {
   const extra = Constants.expoConfig?.extra;
@@ -99,6 +121,11 @@ function readEnv(): Extra {
     versionCode: process.env.EXPO_PUBLIC_VERSION_CODE,
     outsideLinks: process.env.EXPO_PUBLIC_OUTSIDE_LINKS,
     contact: process.env.EXPO_PUBLIC_CONTACT,
+    downloadLink: process.env.EXPO_PUBLIC_DOWNLOAD_LINK,
+    otaDeploymentKeyIos: process.env.EXPO_PUBLIC_OTA_DEPLOYMENT_KEY_IOS,
+    otaDeploymentKeyAndroid: process.env.EXPO_PUBLIC_OTA_DEPLOYMENT_KEY_ANDROID,
+    otaDeploymentKeyWeb: process.env.EXPO_PUBLIC_OTA_DEPLOYMENT_KEY_WEB,
+    otaPublicKey: process.env.EXPO_PUBLIC_OTA_PUBLIC_KEY,
   };
 }
 
@@ -160,7 +187,7 @@ function loadContact(env: Extra, extra: Extra): ContactData {
   return contact;
 }
 
-function pick(name: keyof Extra, env: Extra, extra: Extra): string {
+function pick(name: ExtraName, env: Extra, extra: Extra): string {
   return text(env[name]) || text(extra[name]);
 }
 
@@ -172,11 +199,20 @@ function loadSettings(): Settings {
     urls[name] = withoutTrailingSlash(pick(name, env, extra) || defaultBaseUrl(name));
   }
   const version = Number(pick('versionCode', env, extra));
+  const publicKey = pick('otaPublicKey', env, extra).toLowerCase();
   return {
     ...urls,
     versionCode: Number.isInteger(version) && version > 0 ? version : DEFAULT_VERSION_CODE,
     outsideLinks: loadOutsideLinks(env, extra),
     contact: loadContact(env, extra),
+    downloadLink: pick('downloadLink', env, extra),
+    otaDeploymentKeys: {
+      ios: pick('otaDeploymentKeyIos', env, extra),
+      android: pick('otaDeploymentKeyAndroid', env, extra),
+      web: pick('otaDeploymentKeyWeb', env, extra),
+    },
+    // A key that is not 32 bytes of hex verifies nothing, so no package installs.
+    otaPublicKey: /^[0-9a-f]{64}$/.test(publicKey) ? publicKey : '',
   };
 }
 
