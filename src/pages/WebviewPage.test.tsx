@@ -4,11 +4,7 @@ import { setI18nConfig } from '../i18n';
 import type { WebViewProps } from '../platform/WebViewTypes';
 import { LanguageTag } from '../store/enums';
 import { progressBarWidth, WebviewPage } from './WebviewPage';
-import {
-  allByTestId,
-  componentByTestId,
-  shownTexts,
-} from '../test';
+import { allByTestId, componentByTestId, shownTexts } from '../test';
 
 beforeAll(() => setI18nConfig(LanguageTag.en));
 afterEach(cleanupAsync);

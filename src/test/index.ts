@@ -14,15 +14,7 @@ export { mockOverlays } from './overlays';
 export { zuno, zunoOrdersPair } from './pairs';
 export { answered, idle, settle } from './settle';
 export { renderWithStore, storeOnPair, testStore } from './store';
-export {
-  balanceItem,
-  recordOverlay,
-  recordSheets,
-  seedAssets,
-  seedChains,
-  seedConfig,
-  walletStore,
-} from './wallet';
+export { balanceItem, recordOverlay, recordSheets, seedAssets, seedChains, seedConfig, walletStore } from './wallet';
 export {
   accountScreenHooks,
   accountTestServer,

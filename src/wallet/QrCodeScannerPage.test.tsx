@@ -1,13 +1,6 @@
 import { act } from '@testing-library/react-native/pure';
 import { QrCodeScannerPage } from './QrCodeScannerPage';
-import {
-  accountScreenHooks,
-  idle,
-  pressByTestId,
-  renderWithStore,
-  screenProps,
-  walletStore,
-} from '../test';
+import { accountScreenHooks, idle, pressByTestId, renderWithStore, screenProps, walletStore } from '../test';
 
 // The outside parts of the scanner: the camera, the picker and the picture reader.
 let cameraRead: (text: string) => void = () => undefined;
