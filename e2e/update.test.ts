@@ -26,8 +26,10 @@ const dist = path.resolve(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web
 
 /** The app's own code bundle with a mark in front, so a page running it can be told from the built-in one. */
 function markedBundle(mark: string): Buffer {
-  const file = readdirSync(dist).find((name) => /^index-.*\.js$/.test(name));
-  assert.ok(file, 'a web build');
+  // The entry bundle is the one the page loads; lazy chunks can carry the same name prefix.
+  const html = readFileSync(path.join(dist, '..', '..', '..', '..', 'index.html'), 'utf8');
+  const file = /src="\/_expo\/static\/js\/web\/(index-[^"]+\.js)"/.exec(html)?.[1];
+  assert.ok(file && readdirSync(dist).includes(file), 'a web build');
   return Buffer.concat([
     Buffer.from(`window.__quorvelMark = ${JSON.stringify(mark)};\n`),
     readFileSync(path.join(dist, file)),
