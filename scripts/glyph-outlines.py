@@ -59,9 +59,9 @@ class LottiePen(BasePen):
             c["i"][0] = c["i"].pop()
             c["v"].pop()
             c["o"].pop()
-        self.contours.append(
-            {key: [[r(x), r(y)] for x, y in c[key]] for key in ("v", "i", "o")}
-        )
+        # Some fonts carry stray one-point contours (DejaVu's "u" has one); they enclose nothing.
+        if len(c["v"]) > 2:
+            self.contours.append({key: [[r(x), r(y)] for x, y in c[key]] for key in ("v", "i", "o")})
         self.current = None
 
     _endPath = _closePath

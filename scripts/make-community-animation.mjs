@@ -171,7 +171,8 @@ const animation = {
   nm: 'community chat',
   ddd: 0,
   assets: [],
-  fonts: { list: [{ ...FONT, ascent: outlines.ascent, origin: 0 }] },
+  // No `origin`: 0 ("local") sends the web player looking for an installed font instead of drawing these glyphs.
+  fonts: { list: [{ ...FONT, ascent: outlines.ascent }] },
   chars,
   layers,
   markers: [],
