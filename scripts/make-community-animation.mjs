@@ -1,5 +1,6 @@
 // Writes the community screen's animation: a short chat between two people, bubbles and words popping in turn
 // over a soft backdrop, then fading so that the loop starts clean. Lottie JSON of shape and text layers.
+import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 
 const W = 779;
@@ -58,6 +59,12 @@ const shapeLayer = (name, x, y, start, shapes) => ({
   st: 0,
   bm: 0,
 });
+// The words carry their own glyph outlines, so every player draws them the same with no font installed. DejaVu Sans
+// (Bitstream Vera licence: free to embed and redistribute); the outlines are taken from the font on this machine.
+const FONT = { fName: 'QuorvelSans', fFamily: 'DejaVu Sans', fStyle: 'Book' };
+const FONT_FILE = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
+const PYTHON = process.env.PYTHON ?? '/usr/bin/python3'; // needs fontTools
+
 const textLayer = (name, x, y, start, text, size, color) => ({
   ddd: 0,
   ind: ++index,
@@ -67,7 +74,7 @@ const textLayer = (name, x, y, start, text, size, color) => ({
   ks: transform(x, y, start),
   ao: 0,
   t: {
-    d: { k: [{ s: { s: size, f: 'QuorvelSans', t: text, j: 2, tr: 0, lh: size * 1.2, ls: 0, fc: rgb(color) }, t: 0 }] },
+    d: { k: [{ s: { s: size, f: FONT.fName, t: text, j: 2, tr: 0, lh: size * 1.2, ls: 0, fc: rgb(color) }, t: 0 }] },
     p: {},
     m: { g: 1, a: still([0, 0]) },
     a: [],
@@ -130,6 +137,30 @@ layers.push({
   bm: 0,
 });
 
+const used = [...new Set(lines.map((line) => line.text).join(''))].join('');
+const outlines = JSON.parse(
+  execFileSync(PYTHON, [new URL('glyph-outlines.py', import.meta.url).pathname, FONT_FILE, used], { encoding: 'utf8' }),
+);
+const chars = Object.entries(outlines.glyphs).map(([ch, glyph]) => ({
+  ch,
+  size: 100,
+  style: FONT.fStyle,
+  w: glyph.w,
+  fFamily: FONT.fFamily,
+  data: {
+    // One group per glyph, so that the inner contours of letters like "o" cut holes in the outer ones.
+    shapes: glyph.contours.length
+      ? [
+          {
+            ty: 'gr',
+            nm: ch,
+            it: glyph.contours.map((contour) => ({ ty: 'sh', ks: still({ ...contour, c: true }) })),
+          },
+        ]
+      : [],
+  },
+}));
+
 const animation = {
   v: '5.1.14',
   fr: 30,
@@ -140,7 +171,9 @@ const animation = {
   nm: 'community chat',
   ddd: 0,
   assets: [],
-  fonts: { list: [{ fName: 'QuorvelSans', fFamily: 'sans-serif', fStyle: 'Regular', ascent: 75 }] },
+  // No `origin`: 0 ("local") sends the web player looking for an installed font instead of drawing these glyphs.
+  fonts: { list: [{ ...FONT, ascent: outlines.ascent }] },
+  chars,
   layers,
   markers: [],
 };

@@ -107,6 +107,66 @@ describe('Lottie animations', () => {
   });
 });
 
+describe('community.json', () => {
+  const animation = readJson('community.json');
+  const texts: Json[] = animation.layers.filter((layer: Json) => layer.ty === 5);
+
+  it('has the chat form', () => {
+    expect(animation).toMatchObject({ v: '5.1.14', fr: 30, ip: 0, op: 320, w: 779, h: 641 });
+    expect(texts.length).toBeGreaterThan(0);
+  });
+
+  // The web player draws words only from embedded outlines: a character without one silently drops out.
+  it('carries an outline for every character of every text layer, in the font the text names', () => {
+    const fonts = new Map<string, Json>(animation.fonts.list.map((font: Json) => [font.fName, font]));
+    for (const layer of texts) {
+      for (const { s: doc } of layer.t.d.k) {
+        const font = fonts.get(doc.f);
+        expect({ layer: layer.nm, font: doc.f, known: Boolean(font) }).toEqual({
+          layer: layer.nm,
+          font: doc.f,
+          known: true,
+        });
+        const glyphs = new Set(
+          animation.chars
+            .filter((glyph: Json) => glyph.fFamily === font!.fFamily && glyph.style === font!.fStyle)
+            .map((glyph: Json) => glyph.ch),
+        );
+        const missing = [...doc.t].filter((ch) => !glyphs.has(ch));
+        expect({ layer: layer.nm, missing }).toEqual({ layer: layer.nm, missing: [] });
+      }
+    }
+  });
+
+  it('has well-formed glyphs with closed filled outlines', () => {
+    const seen = new Set<string>();
+    for (const glyph of animation.chars) {
+      expect(seen.has(`${glyph.fFamily}/${glyph.style}/${glyph.ch}`)).toBe(false);
+      seen.add(`${glyph.fFamily}/${glyph.style}/${glyph.ch}`);
+      expect(glyph.w).toBeGreaterThan(0);
+      expect(glyph.size).toBeGreaterThan(0);
+      const paths = glyph.data.shapes.flatMap((group: Json) => {
+        expect(group.ty).toBe('gr');
+        return group.it;
+      });
+      // Only the space may be blank.
+      if (glyph.ch.trim()) expect(paths.length).toBeGreaterThan(0);
+      for (const path of paths) {
+        expect(path.ty).toBe('sh');
+        const { i, o, v, c } = path.ks.k;
+        expect(c).toBe(true);
+        expect(v.length).toBeGreaterThan(2);
+        expect([i.length, o.length]).toEqual([v.length, v.length]);
+        // Outlines sit within a few em around the baseline, in the glyph's own units.
+        for (const [x, y] of v) {
+          expect(Math.abs(x)).toBeLessThan(glyph.size * 2);
+          expect(Math.abs(y)).toBeLessThan(glyph.size * 2);
+        }
+      }
+    }
+  });
+});
+
 // Just enough PNG reading to check sizes and transparency of what the generator writes (8-bit RGB or RGBA, no
 // interlace; Chromium drops the alpha channel of a fully opaque picture).
 function readPng(file: string) {
