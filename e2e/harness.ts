@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
+import { setTimeout as pollPause } from 'node:timers/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -45,6 +46,9 @@ export function startStatic(port = APP_PORT): Promise<Server> {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
+/** The ports the local platform listens on. */
+export const PLATFORM_PORTS = [34567, 8002, 7008, 7007, 8003];
+
 export function portOpen(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = connect(port, '127.0.0.1');
@@ -77,15 +81,18 @@ export async function startLocalPlatform(): Promise<Platform | null> {
   let log = '';
   child.stdout?.on('data', (d) => (log += d));
   child.stderr?.on('data', (d) => (log += d));
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    const open = await Promise.all([34567, 8002, 7008, 7007, 8003].map(portOpen));
-    if (open.every(Boolean)) break;
-    if (child.exitCode !== null || Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error(`local platform did not start:\n${log.slice(-3000)}`);
-    }
-    await new Promise((r) => setTimeout(r, 250));
+  try {
+    await until(
+      async () => {
+        if (child.exitCode !== null) throw new Error('local platform exited');
+        return (await Promise.all(PLATFORM_PORTS.map(portOpen))).every(Boolean);
+      },
+      'the local platform to listen',
+      60_000,
+    );
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw new Error(`local platform did not start (${(error as Error).message}):\n${log.slice(-3000)}`);
   }
   return {
     dataDir,
@@ -220,6 +227,9 @@ export function readFirstAppearance(page: Page): Promise<Record<string, number>>
   return page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
 }
 
+// How often `until` looks again.
+const POLL_MS = 50;
+
 /** Polls `check` until it holds; fails naming `what` (text, or read at the time) after `timeoutMs`. */
 export async function until(
   check: () => Promise<boolean> | boolean,
@@ -230,7 +240,7 @@ export async function until(
   while (!(await check())) {
     if (Date.now() > deadline)
       throw new Error(`timed out waiting for ${typeof what === 'string' ? what : await what()}`);
-    await new Promise((r) => setTimeout(r, 50));
+    await pollPause(POLL_MS);
   }
 }
 

@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { getOperation } from '../server/contract';
-import { MAIN_URL, byTestId, browserSuite, openApp, screenshot, waitForTabRoot } from './harness';
+import { MAIN_URL, byTestId, browserSuite, openApp, screenshot, until, waitForTabRoot } from './harness';
 import { LayoutReport, waitForStill } from './layoutCheck';
 import { inboxCode, newPhone, registerUser, type RegisteredUser } from './users';
 
@@ -57,16 +57,15 @@ async function makeTrader(): Promise<void> {
   await ok('onAddOrder', { ...order, price: 0.02 }, trader.token);
   // Far above the market, so the book's asks fill it at once.
   await ok('onAddOrder', { ...order, amount: 2, price: 5 }, trader.token);
-  for (let attempt = 0; !filledOrderId; attempt++) {
-    assert.ok(attempt < 100, 'an order filled against the book');
+  await until(async () => {
     const past = await ok<{ data: { orderId: string; state: string }[] }>(
       'onQueryHistoricalOrder',
       { pageNumber: 1, accountType: 'spot', symbol: 'zunousdt' },
       trader.token,
     );
     filledOrderId = past.data.find((item) => item.state === 'filled')?.orderId ?? '';
-    if (!filledOrderId) await new Promise((r) => setTimeout(r, 100));
-  }
+    return filledOrderId !== '';
+  }, 'an order filled against the book');
 }
 
 const suite = browserSuite({ setUp: makeTrader });

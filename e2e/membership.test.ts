@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { MAIN_URL, byTestId, browserSuite, openApp, screenshot, waitForTabRoot } from './harness';
+import { MAIN_URL, byTestId, browserSuite, openApp, screenshot, until, waitForTabRoot } from './harness';
 import { registerUser, type RegisteredUser } from './users';
 
 // Membership cards, rewards, community binding, city partners and the auction, through the screens against the
@@ -268,13 +268,16 @@ describe('screens', () => {
     const auction = (await ok('/proxy/auctionInfo', null, user.token)) as { name: string; curMaxPrice: number };
     await ok('/proxy/auctionProvince', { province: auction.name, price: auction.curMaxPrice + 100 }, user.token);
     // Questions are answered after a short delay, each by one use of a card.
-    for (let attempt = 0; attempt < 100; attempt++) {
-      const team = (await ok('/team/staticsAllIncome', null, user.token)) as { all: number };
-      const personal = (await ok('/mill/staticsAllIncome', null, user.token)) as { all: number };
-      if (team.all > 0 && personal.all > 0) return user;
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    throw new Error('the questions were not answered');
+    await until(
+      async () => {
+        const team = (await ok('/team/staticsAllIncome', null, user.token)) as { all: number };
+        const personal = (await ok('/mill/staticsAllIncome', null, user.token)) as { all: number };
+        return team.all > 0 && personal.all > 0;
+      },
+      'the questions to be answered',
+      20_000,
+    );
+    return user;
   }
 
   const firstDayRow = (page: Page) => page.locator('[data-testid^="reward-day-"]:not([data-testid$="-value"])').last();

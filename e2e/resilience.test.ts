@@ -6,7 +6,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { getOperation } from '../server/contract';
-import { MAIN_URL, browserSuite, byTestId, openApp, portOpen, screenshot, waitForTabRoot } from './harness';
+import {
+  MAIN_URL,
+  PLATFORM_PORTS,
+  browserSuite,
+  byTestId,
+  openApp,
+  portOpen,
+  screenshot,
+  until,
+  waitForTabRoot,
+} from './harness';
 import { registerUser } from './users';
 
 // The app against a faulty feed and an unsteady platform: malformed pushes, a screen that throws, a market-data
@@ -32,12 +42,14 @@ async function startPlatform(): Promise<void> {
   child.stdout?.on('data', (d) => (log += d));
   child.stderr?.on('data', (d) => (log += d));
   platform = child;
-  const deadline = Date.now() + 60_000;
-  while (!(await Promise.all([34567, 8002, 7008, 7007, 8003].map(portOpen))).every(Boolean)) {
-    if (child.exitCode !== null || Date.now() > deadline)
-      throw new Error(`platform did not start:\n${log.slice(-2000)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  await until(
+    async () => {
+      if (child.exitCode !== null) throw new Error(`platform exited:\n${log.slice(-2000)}`);
+      return (await Promise.all(PLATFORM_PORTS.map(portOpen))).every(Boolean);
+    },
+    () => Promise.resolve(`the platform to listen:\n${log.slice(-2000)}`),
+    60_000,
+  );
 }
 
 async function killPlatform(): Promise<void> {
@@ -74,18 +86,15 @@ async function ok<T = unknown>(name: string, params: Record<string, unknown>, to
 
 // Sends `text` as it is to the subscribers of `channel`, once the page has subscribed it.
 async function push(channel: string, text: string): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
+  await until(async () => {
     const res = await fetch(`${QUOTATION_URL}/dev/quotation`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ ch: channel, text }),
     });
     const { sent } = (await res.json()) as { sent: number };
-    if (sent > 0) return;
-    if (Date.now() > deadline) throw new Error(`nobody subscribed ${channel}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+    return sent > 0;
+  }, `a subscriber of ${channel}`);
 }
 
 const detailText = (close: number) =>
