@@ -84,7 +84,9 @@ class CommitQueue {
     if (writer && writer.inFlight >= MAX_IN_FLIGHT) return;
     // A set the writer failed was matched on memory that is now wrong.
     if (writer?.failed) this.engine.startOver();
-    const size = Math.min(MAX_GROUP, Math.max(MIN_GROUP, Math.ceil(this.jobs.length / 2)));
+    // With the writer idle, half goes now and half after, so matching and writing overlap from the start.
+    const wanted = writer && writer.inFlight === 0 ? Math.max(MIN_GROUP, Math.ceil(this.jobs.length / 2)) : this.jobs.length;
+    const size = Math.min(MAX_GROUP, wanted);
     const group = this.jobs.splice(0, size);
     if (!writer) {
       this.answer(group, this.commitHere(group));
