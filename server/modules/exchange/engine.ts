@@ -25,6 +25,20 @@ export interface OrderInput {
   source?: string;
 }
 
+/** Fee rates per pair, read once from their decimal text. */
+const feeRates = new WeakMap<SymbolRow, money.Amount>();
+function feeRateOf(s: SymbolRow): money.Amount {
+  let rate = feeRates.get(s);
+  if (rate === undefined) feeRates.set(s, (rate = money.parse(s.fee_rate)));
+  return rate;
+}
+
+/** The smallest amount with `decimals` places; a value has no more places when it is a multiple of it. */
+const steps = Array.from({ length: money.SCALE + 1 }, (_, d) => 10n ** BigInt(money.SCALE - d));
+function step(decimals: number): money.Amount {
+  return steps[Math.max(0, Math.min(money.SCALE, decimals))] as money.Amount;
+}
+
 function units(price: money.Amount, precision: number): number {
   return Number(price / 10n ** BigInt(money.SCALE - precision));
 }
@@ -315,8 +329,8 @@ export class Engine implements BalanceWatcher {
     const { price, amount, side, userId } = input;
     if (price <= 0n || price > MAX_ORDER) throw new Refusal(t.badPrice);
     if (amount <= 0n || amount > MAX_ORDER) throw new Refusal(t.badAmount);
-    if (money.decimalsOf(price) > s.price_precision) throw new Refusal(t.priceDecimals);
-    if (money.decimalsOf(amount) > s.amount_precision) throw new Refusal(t.amountDecimals);
+    if (price % step(s.price_precision) !== 0n) throw new Refusal(t.priceDecimals);
+    if (amount % step(s.amount_precision) !== 0n) throw new Refusal(t.amountDecimals);
     const frozenAmount = side === 'buy' ? money.mulUp(price, amount) : amount;
     const held = this.holding(userId, side === 'buy' ? s.quote : s.base);
     if (held.balance < frozenAmount) throw new Refusal(texts.insufficientBalance);
@@ -326,7 +340,7 @@ export class Engine implements BalanceWatcher {
     held.frozen += frozenAmount;
     tx.dirty.add(held);
     const now = Date.now();
-    const feeRate = money.parse(s.fee_rate);
+    const feeRate = feeRateOf(s);
     const feesFor = (uid: number) => (isBot(this.db, uid) ? 0n : feeRate);
     const feeUser = systemUser(this.db, 'fees');
     const taker: BookOrder = {

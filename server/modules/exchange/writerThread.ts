@@ -9,7 +9,8 @@ const { file, shared: buffer } = workerData as WriterData;
 const shared = new Int32Array(buffer);
 const db = new Database(file);
 db.pragma('synchronous = FULL');
-db.pragma('foreign_keys = ON');
+// Its rows name users and pairs the engine has already read on the main connection, which checks references.
+db.pragma('foreign_keys = OFF');
 db.pragma('busy_timeout = 5000');
 // The index pages of a busy day stay in memory between sets.
 db.pragma('cache_size = -65536');
