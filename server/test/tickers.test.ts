@@ -109,7 +109,7 @@ describe('pair summaries', () => {
       [3, '70000', '1'],
     ];
     for (const [h, price, amount] of steps) {
-      p.running.platform.bus.emit('trade', trade(now + h * hour, price, amount, 1_000_000 + h * 10));
+      p.running.platform.bus.emit('trades', [trade(now + h * hour, price, amount, 1_000_000 + h * 10)]);
       assertSameAsStored(now + h * hour, `trade at +${h} h`);
     }
     for (const h of [5, 23, 24, 25, 27, 30]) assertSameAsStored(now + h * hour, `window at +${h} h`);
