@@ -32,7 +32,7 @@ onPlatformStart('exchange', (platform) => {
   const engine = engineOf(platform.db);
   engine.loadAll();
   // Orders are matched on the event loop and written on a thread of their own, so the two overlap.
-  const writer = new RowWriter(platform.db.name, () => engine.reset(), platform.log);
+  const writer = new RowWriter(platform.db, () => engine.reset(), platform.log);
   // The log grows as fast as sets are written; copying it back runs beside them.
   const checkpoints = startCheckpointer(platform.db, platform.log);
   writer.onReply = () => {

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
+import { MessageChannel, Worker, type MessagePort } from 'node:worker_threads';
 import type { Rows } from './rows';
 import { CLOSED, FAILED, PROCESSED, SLOTS, type WriterData } from './writerShared';
 
@@ -7,6 +7,25 @@ import { CLOSED, FAILED, PROCESSED, SLOTS, type WriterData } from './writerShare
 const BOOT = `const { workerData } = require('node:worker_threads');
 require(workerData.loader).register();
 require(workerData.entry);`;
+
+/**
+ * The sync thread: takes every set number committed so far, syncs the log once for all of them, and answers them
+ * together. Plain JavaScript: it needs nothing of the platform.
+ */
+const SYNCER = `const { workerData, receiveMessageOnPort } = require('node:worker_threads');
+const fs = require('node:fs');
+const { commits, answers, log } = workerData;
+commits.on('message', (first) => {
+  const seqs = [first];
+  for (let m = receiveMessageOnPort(commits); m; m = receiveMessageOnPort(commits)) seqs.push(m.message);
+  let error = null;
+  try {
+    const fd = fs.openSync(log, 'r+');
+    try { fs.fdatasyncSync(fd); } finally { fs.closeSync(fd); }
+  } catch (e) { error = String(e && e.message || e); }
+  answers.postMessage({ seqs, error });
+});
+commits.on('close', () => answers.close());`;
 
 /** Longest wait for the writer thread before it is taken for dead. */
 const STALL_MS = 30_000;
@@ -23,6 +42,8 @@ interface Waiting {
  */
 export class RowWriter {
   private readonly worker: Worker;
+  private readonly syncer: Worker;
+  private readonly answers: MessagePort;
   private readonly shared = new Int32Array(new SharedArrayBuffer(SLOTS * 4));
   private sent = 0;
   private handledFailure = 0;
@@ -33,28 +54,50 @@ export class RowWriter {
   onReply: () => void = () => {};
 
   constructor(
-    dbFile: string,
+    db: { name: string },
     private readonly recover: () => void,
     private readonly log: (...parts: unknown[]) => void,
   ) {
+    const commits = new MessageChannel();
+    const answers = new MessageChannel();
+    this.answers = answers.port2;
+    this.syncer = new Worker(SYNCER, {
+      eval: true,
+      workerData: { commits: commits.port2, answers: answers.port1, log: `${db.name}-wal` },
+      transferList: [commits.port2, answers.port1],
+    });
     const workerData: WriterData = {
-      file: dbFile,
+      file: db.name,
       shared: this.shared.buffer as SharedArrayBuffer,
+      commits: commits.port1,
       loader: require.resolve('tsx/cjs/api'),
       entry: path.join(__dirname, 'writerThread.ts'),
     };
-    this.worker = new Worker(BOOT, { eval: true, workerData });
-    this.worker.on('message', (m: { seq: number; error: string | null }) => this.reply(m.seq, m.error));
-    this.worker.on('error', (err: Error) => this.log('exchange writer stopped:', err.message));
-    // Replies sent before the thread ended are delivered first; anything still waiting was never written.
-    this.worker.on('exit', () => {
-      const unexpected = !this.closing;
-      this.closed = true;
-      for (const w of this.waiting.values()) w.reject(new Error('exchange writer stopped'));
-      this.waiting.clear();
-      // What it had not written yet is still in the engine's memory.
-      if (unexpected) this.recover();
-    });
+    this.worker = new Worker(BOOT, { eval: true, workerData, transferList: [commits.port1] });
+    this.worker.on('message', (m: { seq: number; error: string }) =>
+      this.settleSets([m.seq], `exchange write failed: ${m.error}`),
+    );
+    this.answers.on('message', (m: { seqs: number[]; error: string | null }) =>
+      this.settleSets(m.seqs, m.error === null ? null : `exchange log sync failed: ${m.error}`),
+    );
+    for (const thread of [this.worker, this.syncer]) {
+      thread.on('error', (err: Error) => this.log('exchange writer stopped:', err.message));
+      thread.on('exit', () => this.ended());
+    }
+  }
+
+  /** Answers sent before a thread ended are delivered first; anything still waiting was never made durable. */
+  private ended(): void {
+    if (this.closed) return;
+    const unexpected = !this.closing;
+    this.closed = true;
+    for (const w of this.waiting.values()) w.reject(new Error('exchange writer stopped'));
+    this.waiting.clear();
+    this.answers.close();
+    void this.worker.terminate();
+    void this.syncer.terminate();
+    // What it had not written yet is still in the engine's memory.
+    if (unexpected) this.recover();
   }
 
   /** Change sets sent and not yet answered. */
@@ -76,11 +119,13 @@ export class RowWriter {
     });
   }
 
-  private reply(seq: number, error: string | null): void {
-    const w = this.waiting.get(seq);
-    this.waiting.delete(seq);
-    if (error === null) w?.resolve();
-    else w?.reject(new Error(`exchange write failed: ${error}`));
+  private settleSets(seqs: number[], error: string | null): void {
+    for (const seq of seqs) {
+      const w = this.waiting.get(seq);
+      this.waiting.delete(seq);
+      if (error === null) w?.resolve();
+      else w?.reject(new Error(error));
+    }
     this.onReply();
   }
 

@@ -1,14 +1,16 @@
 // The exchange's writer thread: its own connection writes each change set the engine matched in memory, one
-// transaction per set, in the order they come, and answers once the set is on disk.
+// transaction per set, in the order they come. A committed set goes to the sync thread, which answers it once the
+// log holding it is on disk, while this thread writes the next; a failed set is answered from here.
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { writeRows, type Rows } from './rows';
 import { CLOSED, FAILED, PROCESSED, type WriterData } from './writerShared';
 
-const { file, shared: buffer } = workerData as WriterData;
+const { file, shared: buffer, commits } = workerData as WriterData;
 const shared = new Int32Array(buffer);
 const db = new Database(file);
-db.pragma('synchronous = FULL');
+// Commits write the log without syncing it; the sync thread makes them durable before any answer.
+db.pragma('synchronous = NORMAL');
 // Its rows name users and pairs the engine has already read on the main connection, which checks references.
 db.pragma('foreign_keys = OFF');
 db.pragma('busy_timeout = 5000');
@@ -31,6 +33,7 @@ port.on('message', (m: { seq: number; rows: Rows } | 'resume' | 'close') => {
     db.close();
     Atomics.store(shared, CLOSED, 1);
     Atomics.notify(shared, CLOSED);
+    commits.close();
     port.close();
     return;
   }
@@ -47,5 +50,6 @@ port.on('message', (m: { seq: number; rows: Rows } | 'resume' | 'close') => {
   // The failure mark goes first: whoever sees the set processed also sees whether it failed.
   Atomics.store(shared, PROCESSED, m.seq);
   Atomics.notify(shared, PROCESSED);
-  port.postMessage({ seq: m.seq, error });
+  if (error === null) commits.postMessage(m.seq);
+  else port.postMessage({ seq: m.seq, error });
 });
