@@ -4,7 +4,7 @@
  */
 import { startCheckpointer } from '../db';
 import { onPlatformStart } from '../platform';
-import { queueOf } from './exchange/commits';
+import { existingQueue, queueOf } from './exchange/commits';
 import { engineOf } from './exchange/engine';
 import { systemUser } from './exchange/pairs';
 import { RowWriter } from './exchange/writer';
@@ -41,6 +41,7 @@ onPlatformStart('exchange', (platform) => {
   };
   engine.useWriter(writer);
   return () => {
+    existingQueue(platform)?.drain();
     writer.close();
     engine.useWriter(null);
     checkpoints.stop();

@@ -78,14 +78,20 @@ class CommitQueue {
     });
   }
 
-  private flush(): void {
+  /** At a stop: everything queued goes to the writer now, which then writes it before closing. */
+  drain(): void {
+    while (this.jobs.length > 0) this.flush(true);
+  }
+
+  private flush(force = false): void {
     if (this.jobs.length === 0) return;
     const writer = this.engine.rowWriter;
-    if (writer && writer.inFlight >= MAX_IN_FLIGHT) return;
+    if (writer && writer.inFlight >= MAX_IN_FLIGHT && !force) return;
     // A set the writer failed was matched on memory that is now wrong.
     if (writer?.failed) this.engine.startOver();
     // With the writer idle, half goes now and half after, so matching and writing overlap from the start.
-    const wanted = writer && writer.inFlight === 0 ? Math.max(MIN_GROUP, Math.ceil(this.jobs.length / 2)) : this.jobs.length;
+    const wanted =
+      writer && writer.inFlight === 0 ? Math.max(MIN_GROUP, Math.ceil(this.jobs.length / 2)) : this.jobs.length;
     const size = Math.min(MAX_GROUP, wanted);
     const group = this.jobs.splice(0, size);
     if (!writer) {
@@ -112,7 +118,7 @@ class CommitQueue {
         this.answer(group, this.commitEach(group));
       }
     }
-    this.schedule();
+    if (!force) this.schedule();
   }
 
   /** Without a writer thread: the whole set in one transaction on the main connection. */
@@ -147,7 +153,8 @@ class CommitQueue {
         for (const u of news.touched) merged.touched.add(u);
       }
     });
-    for (const news of bySymbol.values()) announce(this.platform, news.symbol, news);
+    // After a stop nobody is left to tell; the answers still go out.
+    if (!this.platform.stopping) for (const news of bySymbol.values()) announce(this.platform, news.symbol, news);
     group.forEach((job, i) => {
       const o = outcomes[i] as Outcome;
       if (o.ok) job.resolve(o.value);
@@ -157,6 +164,11 @@ class CommitQueue {
 }
 
 const queues = new WeakMap<Platform, CommitQueue>();
+
+/** Queues that exist for a platform (none if no order came). */
+export function existingQueue(platform: Platform): CommitQueue | undefined {
+  return queues.get(platform);
+}
 
 export function queueOf(platform: Platform): CommitQueue {
   let q = queues.get(platform);

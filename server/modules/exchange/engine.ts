@@ -235,7 +235,8 @@ export class Engine implements BalanceWatcher {
     rows.trades = tx.trades;
     rows.ledger = tx.ledger;
     rows.dropped = tx.dropped;
-    for (const h of tx.dirty) rows.balances.push(h.userId, 'spot', h.currency, money.format(h.balance), money.format(h.frozen));
+    for (const h of tx.dirty)
+      rows.balances.push(h.userId, 'spot', h.currency, money.format(h.balance), money.format(h.frozen));
     for (const o of tx.orders) {
       const r = toRow(o);
       rows.orders.push(

@@ -126,6 +126,8 @@ export class RowWriter {
       if (error === null) w?.resolve();
       else w?.reject(new Error(error));
     }
+    // Once nothing is left with the thread, a failure is dealt with at once rather than at the next use.
+    if (this.failed && Atomics.load(this.shared, PROCESSED) >= this.sent) this.recoverIfFailed();
     this.onReply();
   }
 
