@@ -68,12 +68,27 @@ function write(db: DB, userId: number, account: AccountType, b: BalanceRow): voi
   watchers.get(db)?.changed(userId, account, b.currency);
 }
 
+const ledgerIds = new WeakMap<DB, { next: number }>();
+
+/** The next ledger entry id: given here (the table has no row ids of its own), in the order entries are made. */
+export function nextLedgerId(db: DB): number {
+  let ids = ledgerIds.get(db);
+  if (!ids) {
+    const max = stmt<[], { id: number | null }>(db, 'SELECT MAX(id) AS id FROM ledger').get()?.id ?? 0;
+    ledgerIds.set(db, (ids = { next: max + 1 }));
+  }
+  const id = ids.next;
+  ids.next += 1;
+  return id;
+}
+
 function ledger(db: DB, m: Movement, signed: money.Amount, after: money.Amount): void {
   stmt(
     db,
-    `INSERT INTO ledger (user_id, account, currency, type, amount, balance_after, ref, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO ledger (id, user_id, account, currency, type, amount, balance_after, ref, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
+    nextLedgerId(db),
     m.userId,
     m.account ?? 'spot',
     m.currency,

@@ -2,7 +2,7 @@ import { stmt, type DB } from '../../db';
 import { texts } from '../../i18n';
 import * as money from '../../money';
 import { Refusal } from '../../registry';
-import { inTransaction, watchBalances, type BalanceWatcher } from '../../services/balances';
+import { inTransaction, nextLedgerId, watchBalances, type BalanceWatcher } from '../../services/balances';
 import { Book, fromRow, toRow, type BookOrder } from './book';
 import { getSymbol, isBot, lastPrices, symbols, systemUser } from './pairs';
 import { emptyRows, writeRows, type Rows } from './rows';
@@ -264,6 +264,7 @@ export class Engine implements BalanceWatcher {
   private ledger(h: Holding, type: string, signed: money.Amount, ref: string, now: number): void {
     if (signed === 0n) return;
     this.current().ledger.push(
+      nextLedgerId(this.db),
       h.userId,
       'spot',
       h.currency,

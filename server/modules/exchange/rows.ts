@@ -75,9 +75,9 @@ export function writeRows(db: DB, rows: Rows): void {
   );
   insertRows(
     db,
-    'INSERT INTO ledger (user_id, account, currency, type, amount, balance_after, ref, created_at)',
+    'INSERT INTO ledger (id, user_id, account, currency, type, amount, balance_after, ref, created_at)',
     '',
-    8,
+    9,
     rows.ledger,
   );
 }
