@@ -348,7 +348,7 @@ export function detailOf(db: DB, s: SymbolRow, nowMs = Date.now()): Record<strin
 }
 
 /** How long one serialised list of every pair's summary is served before it is built again. */
-const TICKERS_TTL_MS = 250;
+const TICKERS_TTL_MS = 1000;
 const tickerAnswers = new WeakMap<DB, { at: number; answer: Envelope }>();
 
 // ---- seed history ----
