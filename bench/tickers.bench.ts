@@ -86,7 +86,7 @@ async function measure(pairs: number): Promise<void> {
     const m = measured.get(e) as Load;
     const r = reference.get(e) as Load;
     console.log(
-      `tickers, ${pairs} pairs, ${CONNECTIONS} connections, ${e}: ${Math.round(m.rps)} requests/s, p99 ${m.p99} ms ` +
+      `tickers, ${pairs} pairs, ${CONNECTIONS} connections (${WORKERS} load threads), ${e}: ${Math.round(m.rps)} requests/s, p99 ${m.p99} ms ` +
         `(${kb(e === 'identity' ? answer.length : m.bytes)} each, ${m.errors} errors); goal 8,000: ${(m.rps / 8000).toFixed(2)}×`,
     );
     console.log(
