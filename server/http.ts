@@ -125,11 +125,9 @@ async function runOperation(op: Operation, platform: Platform, req: FastifyReque
   }
 }
 
-function originAllowed(allowed: string[]) {
-  if (allowed.includes('*')) return true;
-  return (origin: string | undefined, cb: (err: Error | null, allow: boolean) => void) => {
-    cb(null, !origin || allowed.includes(origin));
-  };
+/** Any origin, or the listed ones (a request without an origin needs no CORS headers). */
+function originAllowed(allowed: string[]): true | string[] {
+  return allowed.includes('*') ? true : allowed;
 }
 
 /**

@@ -6,7 +6,7 @@ import * as money from '../money';
 import { engineOf, submitOrder, systemUser } from '../modules/exchange';
 import { credit, debit, getBalance } from '../services/balances';
 import type { DB } from '../db';
-import { registerUser, startTestPlatform, type TestPlatform, type TestUser } from './helpers';
+import { registerUser, startTestPlatform, waitFor, type TestPlatform, type TestUser } from './helpers';
 
 type Side = 'buy' | 'sell';
 
@@ -385,6 +385,28 @@ describe('a platform stopped with orders in flight', () => {
       assertLedgersAddUp(db, [a.userId, b.userId]);
     } finally {
       await second.stop();
+    }
+  });
+});
+
+describe('an exchange whose writer thread has ended', () => {
+  it('goes on writing orders on the main connection', async () => {
+    const p = await startTestPlatform();
+    try {
+      const db = p.running.platform.db;
+      const [maker, taker] = await Promise.all([registerUser(p), registerUser(p)]);
+      assert.equal((await order(p, maker, 'sell', 10, '0.6')).head.code, '001');
+      const writer = engineOf(db).rowWriter as unknown as { worker: { terminate(): Promise<number> } };
+      await writer.worker.terminate();
+      await waitFor(() => engineOf(db).rowWriter === null, 'the writer taken out of use');
+      const filled = await order(p, taker, 'buy', 4, '0.6');
+      assert.equal(filled.data.state, 'filled');
+      for (const side of ['buy', 'sell'] as const)
+        assert.deepEqual(memoryBook(db, 'zunousdt', side), recordedBook(db, 'zunousdt', side), side);
+      assertFrozenMatchesOrders(db);
+      assertLedgersAddUp(db, [maker.userId, taker.userId]);
+    } finally {
+      await p.stop();
     }
   });
 });

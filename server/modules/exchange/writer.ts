@@ -98,6 +98,7 @@ export class RowWriter {
     void this.syncer.terminate();
     // What it had not written yet is still in the engine's memory.
     if (unexpected) this.recover();
+    this.onReply();
   }
 
   /** Change sets sent and not yet answered. */
@@ -137,6 +138,8 @@ export class RowWriter {
     while (!this.closed) {
       const done = Atomics.load(this.shared, PROCESSED);
       if (done >= this.sent) break;
+      // Gone before its exit event could be handled: deal with it now, as that event would.
+      if (Atomics.load(this.shared, CLOSED) === 1 && !this.closing) return this.ended();
       if (Date.now() > deadline) throw new Error('exchange writer stalled');
       Atomics.wait(this.shared, PROCESSED, done, 1000);
     }

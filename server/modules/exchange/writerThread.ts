@@ -18,6 +18,12 @@ db.pragma('busy_timeout = 5000');
 db.pragma('cache_size = -65536');
 // The checkpointer thread copies the log back; this one only does so should it fall far behind.
 db.pragma('wal_autocheckpoint = 10000');
+// However the thread ends, a caller waiting for it is woken and sees it gone.
+process.on('exit', () => {
+  Atomics.store(shared, CLOSED, 1);
+  Atomics.notify(shared, PROCESSED);
+  Atomics.notify(shared, CLOSED);
+});
 const write = db.transaction((rows: Rows) => writeRows(db, rows));
 const port = parentPort as NonNullable<typeof parentPort>;
 
