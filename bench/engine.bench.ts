@@ -10,7 +10,7 @@ import { registerUser, startTestPlatform, type TestPlatform } from '../server/te
 const ORDERS = 20_000;
 const USERS = 40;
 /** Orders in flight at once, as many clients sending together: more of them share each commit. */
-const IN_FLIGHT = process.env.BENCH_IN_FLIGHT ? [Number(process.env.BENCH_IN_FLIGHT)] : [256, 1024];
+const IN_FLIGHT = process.env.BENCH_IN_FLIGHT ? [Number(process.env.BENCH_IN_FLIGHT)] : [256, 1024, 4096];
 
 interface BenchOrder {
   userId: number;

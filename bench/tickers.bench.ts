@@ -2,15 +2,20 @@
 // serving the same bytes. Each server runs in its own process so the load generator does not share its thread.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import autocannon from 'autocannon';
 import { tempDir } from '../server/test/helpers';
 
 /** The list costs the same to serve for a few pairs or many; both are measured. */
-const PAIR_COUNTS = [4, 2_000];
+const PAIR_COUNTS = process.env.BENCH_PAIRS ? [Number(process.env.BENCH_PAIRS)] : [4, 2_000];
 const CONNECTIONS = 50;
-const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+/**
+ * Load-generator threads: with 4 the generator itself was the limit (bare fastify ≈ 3,000 answers/s of 70 KB); from
+ * about 12 the servers are, on a machine with that many cores to spare.
+ */
+const WORKERS = Number(process.env.BENCH_WORKERS ?? Math.max(4, Math.min(12, availableParallelism() - 2)));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 
 async function serve(args: string[]): Promise<{ port: number; child: ChildProcess }> {
@@ -81,7 +86,7 @@ async function measure(pairs: number): Promise<void> {
     const m = measured.get(e) as Load;
     const r = reference.get(e) as Load;
     console.log(
-      `tickers, ${pairs} pairs, ${CONNECTIONS} connections, ${e}: ${Math.round(m.rps)} requests/s, p99 ${m.p99} ms ` +
+      `tickers, ${pairs} pairs, ${CONNECTIONS} connections (${WORKERS} load threads), ${e}: ${Math.round(m.rps)} requests/s, p99 ${m.p99} ms ` +
         `(${kb(e === 'identity' ? answer.length : m.bytes)} each, ${m.errors} errors); goal 8,000: ${(m.rps / 8000).toFixed(2)}×`,
     );
     console.log(

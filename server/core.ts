@@ -68,4 +68,21 @@ registerMigration('core', [
     created_at INTEGER NOT NULL
   )`,
   `CREATE INDEX ledger_user ON ledger(user_id, account, currency, id)`,
+  // Entries kept in the order they are read (per user, account and coin): one tree to grow per entry instead of a
+  // table and its index, which halves what a busy exchange writes for them. Ids are given by the platform.
+  `CREATE TABLE ledger_by_holding (
+    id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    account TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    type TEXT NOT NULL,
+    amount TEXT NOT NULL,
+    balance_after TEXT NOT NULL,
+    ref TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, account, currency, id)
+  ) WITHOUT ROWID;
+  INSERT INTO ledger_by_holding SELECT id, user_id, account, currency, type, amount, balance_after, ref, created_at FROM ledger;
+  DROP TABLE ledger;
+  ALTER TABLE ledger_by_holding RENAME TO ledger;`,
 ]);

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
 export type DB = Database.Database;
@@ -50,6 +51,65 @@ export function migrate(db: DB): void {
       })();
     }
   }
+}
+
+/** Log size (pages) at which a commit checkpoints on its own, should the background checkpoints fall behind. */
+const FALLBACK_CHECKPOINT = 10_000;
+
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+parentPort.on('message', (m) => {
+  if (m === 'close') { db.close(); parentPort.close(); return; }
+  let error = null;
+  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch (e) { error = String(e); }
+  parentPort.postMessage(error);
+});`;
+
+/**
+ * Copies the log back into the database on a worker thread with its own connection, so a busy writer's commits
+ * never wait for a checkpoint and its syncs. Nudged after commits; returns the stop function.
+ */
+export function startCheckpointer(db: DB, log: (...parts: unknown[]) => void): { nudge(): void; stop(): void } {
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: { file: db.name, driver: require.resolve('better-sqlite3') },
+  });
+  worker.unref();
+  let busy = false;
+  let again = false;
+  let stopped = false;
+  worker.on('message', (error: string | null) => {
+    if (error) log('checkpoint failed:', error);
+    busy = false;
+    if (again && !stopped) nudge();
+  });
+  worker.on('error', (err: Error) => {
+    stopped = true;
+    log('checkpointer stopped:', err.message);
+    // The commits checkpoint on their own again.
+    if (db.open) db.pragma('wal_autocheckpoint = 1000');
+  });
+  const nudge = () => {
+    if (stopped) return;
+    if (busy) {
+      again = true;
+      return;
+    }
+    busy = true;
+    again = false;
+    worker.postMessage('run');
+  };
+  db.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT}`);
+  return {
+    nudge,
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      worker.postMessage('close');
+    },
+  };
 }
 
 const statementCache = new WeakMap<DB, Map<string, Database.Statement>>();

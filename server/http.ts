@@ -125,11 +125,9 @@ async function runOperation(op: Operation, platform: Platform, req: FastifyReque
   }
 }
 
-function originAllowed(allowed: string[]) {
-  if (allowed.includes('*')) return true;
-  return (origin: string | undefined, cb: (err: Error | null, allow: boolean) => void) => {
-    cb(null, !origin || allowed.includes(origin));
-  };
+/** Any origin, or the listed ones (a request without an origin needs no CORS headers). */
+function originAllowed(allowed: string[]): true | string[] {
+  return allowed.includes('*') ? true : allowed;
 }
 
 /**
@@ -191,16 +189,20 @@ export async function buildService(service: ServiceName, platform: Platform): Pr
     allowedHeaders: ['Content-Type', 'token', 'lang'],
     maxAge: 600,
   };
-  await app.register(cors, {
-    delegator: (req, cb) => cb(null, isDevelopmentPath(req.url ?? '') ? { origin: false } : corsOptions),
-  });
-  // Development routes check their caller before anything else; elsewhere they do not exist.
-  app.addHook('onRequest', async (req, reply) => {
-    if (isDevelopmentPath(req.url) && !isLoopbackAddress(clientIp(req))) {
+  // Development routes check their caller before anything else (CORS included); elsewhere they do not exist, and a
+  // web page may never ask for them: no preflight is granted and their answers carry no CORS headers.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (isDevelopmentPath(req.url) && (req.method === 'OPTIONS' || !isLoopbackAddress(clientIp(req)))) {
       reply.callNotFound();
-      return reply;
+      return;
     }
+    done();
   });
+  app.addHook('onRoute', (route) => {
+    if (isDevelopmentPath(route.url)) route.config = { ...(route.config as object), cors: false };
+  });
+  // One set of options for every other request, read once (a per-request choice costs on every poll).
+  await app.register(cors, corsOptions);
 
   // The client sends an empty body with its JSON content type when it has no parameters; any other content
   // type is read as JSON too, so a wrong header never turns into an unparsed body.

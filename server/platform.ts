@@ -6,7 +6,7 @@ import type { DB } from './db';
 export interface Platform {
   config: PlatformConfig;
   db: DB;
-  /** Module events, e.g. 'trade' from the exchange; 'tokensRevoked' (userId) ends that user's stale sessions. */
+  /** Module events, e.g. 'trades' (a list, in order) from the exchange; 'tokensRevoked' (userId) ends that user's stale sessions. */
   bus: EventEmitter;
   log(...parts: unknown[]): void;
   /** "userSocket" push to the user's order-socket connections that carried the user's token. */

@@ -5,6 +5,7 @@ import { credit } from './services/balances';
 import {
   announce,
   cancelOrder,
+  engineOf,
   engineTransaction,
   lastPrice,
   placeLimitOrder,
@@ -105,15 +106,11 @@ export function startSimulator(platform: Platform): () => void {
   const take = (b: PairBot) => {
     const { s } = b;
     const side: 'buy' | 'sell' = Math.random() < 0.5 + b.drift * 50 ? 'buy' : 'sell';
-    const best = stmt<[string, string], { price: string }>(
-      db,
-      side === 'buy'
-        ? 'SELECT price FROM orders WHERE symbol = ? AND side = ? AND open = 1 ORDER BY price_units ASC, id LIMIT 1'
-        : 'SELECT price FROM orders WHERE symbol = ? AND side = ? AND open = 1 ORDER BY price_units DESC, id LIMIT 1',
-    ).get(s.symbol, side === 'buy' ? 'sell' : 'buy');
+    // The book in memory is ahead of the record while the writer thread catches up.
+    const best = engineOf(db).book(s.symbol).opposite(side).best();
     if (!best) return;
-    const price = money.parse(best.price);
-    const amount = round((20 + Math.random() * 600) / Number(best.price), s.amount_precision, 'near');
+    const price = best.price;
+    const amount = round((20 + Math.random() * 600) / Number(money.format(price)), s.amount_precision, 'near');
     const r = engineTransaction(db, () => {
       const placed = placeLimitOrder(db, { userId: b.taker, symbol: s.symbol, side, price, amount, source: 'bot' });
       if (placed.order.open) {

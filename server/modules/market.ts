@@ -145,39 +145,63 @@ function currentBar(db: DB, symbol: string, period: Period): Bar | undefined {
   return bar;
 }
 
-function applyTrade(db: DB, trade: TradeEvent): void {
+/**
+ * Trades of one pair in one second move every period's bar the same way: they are summed once, then applied to
+ * each bar (a busy second brings hundreds of them).
+ */
+export function applyTrades(db: DB, trades: readonly TradeEvent[]): void {
   const st = stateOf(db);
-  const sec = Math.floor(trade.ts / 1000);
-  const value = money.mul(trade.price, trade.amount);
-  for (const period of PERIODS) {
-    const key = `${trade.symbol}|${period}`;
-    const start = barStart(period, sec);
-    const bar = currentBar(db, trade.symbol, period);
-    if (!bar || bar.id < start) {
-      st.bars.set(key, {
-        id: start,
-        open: bar ? bar.close : trade.price,
-        close: trade.price,
-        high: money.max(trade.price, bar ? bar.close : trade.price),
-        low: money.min(trade.price, bar ? bar.close : trade.price),
-        amount: trade.amount,
-        vol: value,
-        count: 1,
-      });
-    } else if (bar.id === start) {
-      bar.close = trade.price;
-      bar.high = money.max(bar.high, trade.price);
-      bar.low = money.min(bar.low, trade.price);
-      bar.amount += trade.amount;
-      bar.vol += value;
-      bar.count += 1;
-    } else continue;
-    st.dirtyBars.add(key);
-    st.changedBars.add(key);
+  let i = 0;
+  while (i < trades.length) {
+    const first = trades[i] as TradeEvent;
+    const sec = Math.floor(first.ts / 1000);
+    let high = first.price;
+    let low = first.price;
+    let last = first.price;
+    let amount = 0n;
+    let vol = 0n;
+    let count = 0;
+    const list = st.pendingTrades.get(first.symbol) ?? [];
+    for (; i < trades.length; i += 1) {
+      const t = trades[i] as TradeEvent;
+      if (t.symbol !== first.symbol || Math.floor(t.ts / 1000) !== sec) break;
+      if (t.price > high) high = t.price;
+      if (t.price < low) low = t.price;
+      last = t.price;
+      amount += t.amount;
+      vol += money.mul(t.price, t.amount);
+      count += 1;
+      list.push(t);
+    }
+    st.pendingTrades.set(first.symbol, list);
+    for (const period of PERIODS) {
+      const key = `${first.symbol}|${period}`;
+      const start = barStart(period, sec);
+      const bar = currentBar(db, first.symbol, period);
+      if (!bar || bar.id < start) {
+        const open = bar ? bar.close : first.price;
+        st.bars.set(key, {
+          id: start,
+          open,
+          close: last,
+          high: money.max(high, open),
+          low: money.min(low, open),
+          amount,
+          vol,
+          count,
+        });
+      } else if (bar.id === start) {
+        bar.close = last;
+        bar.high = money.max(bar.high, high);
+        bar.low = money.min(bar.low, low);
+        bar.amount += amount;
+        bar.vol += vol;
+        bar.count += count;
+      } else continue;
+      st.dirtyBars.add(key);
+      st.changedBars.add(key);
+    }
   }
-  const list = st.pendingTrades.get(trade.symbol) ?? [];
-  list.push(trade);
-  st.pendingTrades.set(trade.symbol, list);
 }
 
 export function flushBars(db: DB): void {
@@ -324,7 +348,7 @@ export function detailOf(db: DB, s: SymbolRow, nowMs = Date.now()): Record<strin
 }
 
 /** How long one serialised list of every pair's summary is served before it is built again. */
-const TICKERS_TTL_MS = 250;
+const TICKERS_TTL_MS = 1000;
 const tickerAnswers = new WeakMap<DB, { at: number; answer: Envelope }>();
 
 // ---- seed history ----
@@ -498,9 +522,9 @@ onPlatformStart('market', (platform) => {
   const { db } = platform;
   seedHistory(db);
   const st = stateOf(db);
-  const onTrade = (trade: TradeEvent) => applyTrade(db, trade);
+  const onTrades = (trades: TradeEvent[]) => applyTrades(db, trades);
   const onBook = (symbol: string) => st.dirtyBooks.add(symbol);
-  platform.bus.on('trade', onTrade);
+  platform.bus.on('trades', onTrades);
   platform.bus.on('book', onBook);
   // Detail of every pair once a second, so the 24-hour window also moves while nothing trades.
   const cancelPush = platform.every(platform.config.sim.depthMs || 200, () => pushMarket(platform));
@@ -515,7 +539,7 @@ onPlatformStart('market', (platform) => {
     cancelPush();
     cancelDetail();
     cancelFlush();
-    platform.bus.off('trade', onTrade);
+    platform.bus.off('trades', onTrades);
     platform.bus.off('book', onBook);
     flushBars(db);
   };

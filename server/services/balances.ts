@@ -23,6 +23,27 @@ export interface Movement {
   ref?: string | number;
 }
 
+/**
+ * Someone else who holds spot balances in memory and writes them later (the exchange engine): everyone here waits
+ * for its writes before touching balances, and tells it which rows were written.
+ */
+export interface BalanceWatcher {
+  /** Returns once every balance it has changed is in the database. */
+  settle(): void;
+  changed(userId: number, account: AccountType, currency: string): void;
+}
+
+const watchers = new WeakMap<DB, BalanceWatcher>();
+
+export function watchBalances(db: DB, watcher: BalanceWatcher): void {
+  watchers.set(db, watcher);
+}
+
+/** Outside a transaction only: inside one the wait came at its start, and waiting while holding it could block. */
+function settle(db: DB): void {
+  if (!db.inTransaction) watchers.get(db)?.settle();
+}
+
 function amountOf(a: money.Amount | string): money.Amount {
   const v = typeof a === 'bigint' ? a : money.parse(a);
   if (v < 0n) throw new Error('movement amounts are positive');
@@ -30,6 +51,7 @@ function amountOf(a: money.Amount | string): money.Amount {
 }
 
 function read(db: DB, userId: number, account: AccountType, currency: string): BalanceRow {
+  settle(db);
   const row = stmt<[number, string, string], { balance: string; frozen: string }>(
     db,
     'SELECT balance, frozen FROM balances WHERE user_id = ? AND account = ? AND currency = ?',
@@ -43,14 +65,30 @@ function write(db: DB, userId: number, account: AccountType, b: BalanceRow): voi
     `INSERT INTO balances (user_id, account, currency, balance, frozen) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (user_id, account, currency) DO UPDATE SET balance = excluded.balance, frozen = excluded.frozen`,
   ).run(userId, account, b.currency, money.format(b.balance), money.format(b.frozen));
+  watchers.get(db)?.changed(userId, account, b.currency);
+}
+
+const ledgerIds = new WeakMap<DB, { next: number }>();
+
+/** The next ledger entry id: given here (the table has no row ids of its own), in the order entries are made. */
+export function nextLedgerId(db: DB): number {
+  let ids = ledgerIds.get(db);
+  if (!ids) {
+    const max = stmt<[], { id: number | null }>(db, 'SELECT MAX(id) AS id FROM ledger').get()?.id ?? 0;
+    ledgerIds.set(db, (ids = { next: max + 1 }));
+  }
+  const id = ids.next;
+  ids.next += 1;
+  return id;
 }
 
 function ledger(db: DB, m: Movement, signed: money.Amount, after: money.Amount): void {
   stmt(
     db,
-    `INSERT INTO ledger (user_id, account, currency, type, amount, balance_after, ref, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO ledger (id, user_id, account, currency, type, amount, balance_after, ref, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
+    nextLedgerId(db),
     m.userId,
     m.account ?? 'spot',
     m.currency,
@@ -68,6 +106,7 @@ const runners = new WeakMap<DB, (fn: () => unknown) => unknown>();
 export function inTransaction<T>(db: DB, fn: () => T): T {
   let run = runners.get(db);
   if (!run) runners.set(db, (run = db.transaction((f: () => unknown) => f())));
+  settle(db);
   return run(fn) as T;
 }
 
@@ -76,6 +115,7 @@ export function getBalance(db: DB, userId: number, currency: string, account: Ac
 }
 
 export function listBalances(db: DB, userId: number, account: AccountType = 'spot'): BalanceRow[] {
+  settle(db);
   return stmt<[number, string], { currency: string; balance: string; frozen: string }>(
     db,
     'SELECT currency, balance, frozen FROM balances WHERE user_id = ? AND account = ? ORDER BY currency',

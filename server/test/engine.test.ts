@@ -3,9 +3,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import * as money from '../money';
-import { engineOf, systemUser } from '../modules/exchange';
+import { engineOf, submitOrder, systemUser } from '../modules/exchange';
+import { credit, debit, getBalance } from '../services/balances';
 import type { DB } from '../db';
-import { registerUser, startTestPlatform, type TestPlatform, type TestUser } from './helpers';
+import { registerUser, startTestPlatform, waitFor, type TestPlatform, type TestUser } from './helpers';
 
 type Side = 'buy' | 'sell';
 
@@ -261,6 +262,151 @@ describe('order book after a restart', () => {
       assertFrozenMatchesOrders(db);
     } finally {
       await second.stop();
+    }
+  });
+});
+
+describe('orders written by the writer thread', () => {
+  let p: TestPlatform;
+  let users: TestUser[];
+  before(async () => {
+    p = await startTestPlatform();
+    users = await Promise.all(Array.from({ length: 3 }, () => registerUser(p)));
+  });
+  after(() => p.stop());
+
+  const engine = () => engineOf(p.running.platform.db);
+  const input = (u: TestUser, side: Side, amount: string, price: string) => ({
+    userId: u.userId,
+    symbol: 'zunousdt',
+    side,
+    price: money.parse(price),
+    amount: money.parse(amount),
+  });
+  /**
+   * Orders handed to the queue directly; returns just after their change set went to the writer (the queue sends
+   * it from the check phase this callback follows), before any answer from the thread can arrive.
+   */
+  async function inFlight(orders: ReturnType<typeof input>[]) {
+    const answers = orders.map((o) =>
+      submitOrder(p.running.platform, o).then(
+        (r) => ({ ok: true as const, r }),
+        (error: unknown) => ({ ok: false as const, error }),
+      ),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.ok((engine().rowWriter?.inFlight ?? 0) > 0, 'a change set with the writer');
+    return answers;
+  }
+  const assertBooksMatchRecord = () => {
+    const db = p.running.platform.db;
+    for (const side of ['buy', 'sell'] as const)
+      assert.deepEqual(memoryBook(db, 'zunousdt', side), recordedBook(db, 'zunousdt', side), side);
+  };
+
+  it('a set that cannot be written is answered as failed, told to nobody, and matching starts over from the record', async () => {
+    const db = p.running.platform.db;
+    const [maker, taker] = users as [TestUser, TestUser];
+    const resting = await order(p, maker, 'sell', 10, '0.6');
+    assert.equal(resting.head.code, '001');
+    const before = totals(db);
+    const told: unknown[] = [];
+    const listen = (trades: unknown[]) => told.push(...trades);
+    p.running.platform.bus.on('trades', listen);
+    db.exec("CREATE TRIGGER refuse_trades BEFORE INSERT ON trades BEGIN SELECT RAISE(ABORT, 'disk trouble'); END");
+    try {
+      const failed = await order(p, taker, 'buy', 4, '0.6');
+      assert.notEqual(failed.head.code, '001');
+      assert.deepEqual(told, []);
+      assert.equal((db.prepare('SELECT COUNT(*) AS n FROM trades').get() as { n: number }).n, 0);
+      assert.deepEqual(totals(db), before);
+      assertFrozenMatchesOrders(db);
+      assertBooksMatchRecord();
+    } finally {
+      db.exec('DROP TRIGGER refuse_trades');
+    }
+    const filled = await order(p, taker, 'buy', 4, '0.6');
+    assert.equal(filled.data.state, 'filled');
+    assert.equal(told.length, 1);
+    p.running.platform.bus.off('trades', listen);
+    assertBooksMatchRecord();
+    assertLedgersAddUp(db, [maker.userId, taker.userId]);
+  });
+
+  it('balances moved elsewhere while a set is with the writer are neither lost nor overwritten', async () => {
+    const db = p.running.platform.db;
+    const u = users[2] as TestUser;
+    const usdt = () => getBalance(db, u.userId, 'USDT');
+    const start = usdt();
+    // Two bids that freeze 2 × 0.3 × 10 USDT, then a debit of everything else while they are being written:
+    // the debit must see them frozen, and the engine must see the debit.
+    const answers = await inFlight([input(u, 'buy', '10', '0.3'), input(u, 'buy', '10', '0.3')]);
+    const rest = start.balance - money.parse('6');
+    debit(db, { userId: u.userId, currency: 'USDT', amount: rest, type: '提币' });
+    assert.throws(() => debit(db, { userId: u.userId, currency: 'USDT', amount: '0.0001' }), /余额不足|Insufficient/);
+    for (const a of await Promise.all(answers)) assert.ok(a.ok);
+    credit(db, { userId: u.userId, currency: 'USDT', amount: '3', type: '充币' });
+    const third = await order(p, u, 'buy', 10, '0.3');
+    assert.equal(third.head.code, '001');
+    const refused = await order(p, u, 'buy', 1, '0.3');
+    assert.match(refused.head.message, /余额不足/);
+    assert.deepEqual(usdt(), { currency: 'USDT', balance: 0n, frozen: money.parse('9') });
+    assertFrozenMatchesOrders(db);
+    assertLedgersAddUp(db, [u.userId]);
+  });
+});
+
+describe('a platform stopped with orders in flight', () => {
+  it('answers every one, and they are all on record after a restart', async () => {
+    const first = await startTestPlatform();
+    const [a, b] = await Promise.all([registerUser(first), registerUser(first)]);
+    const platform = first.running.platform;
+    const orders = Array.from({ length: 200 }, (_, i) =>
+      submitOrder(platform, {
+        userId: (i % 2 ? a : b).userId,
+        symbol: 'zunousdt',
+        side: i % 2 ? 'buy' : 'sell',
+        price: money.parse((0.5 + (i % 5) / 100).toFixed(2)),
+        amount: money.parse('2'),
+      }),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.ok((engineOf(platform.db).rowWriter?.inFlight ?? 0) > 0, 'a change set with the writer');
+    await first.stop();
+    const ids = (await Promise.all(orders)).map((r) => r.order.id);
+    const second = await startTestPlatform({}, first.dataDir);
+    try {
+      const db = second.running.platform.db;
+      const recorded = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE id IN (SELECT value FROM json_each(?))');
+      assert.equal((recorded.get(JSON.stringify(ids)) as { n: number }).n, ids.length);
+      for (const side of ['buy', 'sell'] as const)
+        assert.deepEqual(memoryBook(db, 'zunousdt', side), recordedBook(db, 'zunousdt', side), side);
+      assertFrozenMatchesOrders(db);
+      assertLedgersAddUp(db, [a.userId, b.userId]);
+    } finally {
+      await second.stop();
+    }
+  });
+});
+
+describe('an exchange whose writer thread has ended', () => {
+  it('goes on writing orders on the main connection', async () => {
+    const p = await startTestPlatform();
+    try {
+      const db = p.running.platform.db;
+      const [maker, taker] = await Promise.all([registerUser(p), registerUser(p)]);
+      assert.equal((await order(p, maker, 'sell', 10, '0.6')).head.code, '001');
+      const writer = engineOf(db).rowWriter as unknown as { worker: { terminate(): Promise<number> } };
+      await writer.worker.terminate();
+      await waitFor(() => engineOf(db).rowWriter === null, 'the writer taken out of use');
+      const filled = await order(p, taker, 'buy', 4, '0.6');
+      assert.equal(filled.data.state, 'filled');
+      for (const side of ['buy', 'sell'] as const)
+        assert.deepEqual(memoryBook(db, 'zunousdt', side), recordedBook(db, 'zunousdt', side), side);
+      assertFrozenMatchesOrders(db);
+      assertLedgersAddUp(db, [maker.userId, taker.userId]);
+    } finally {
+      await p.stop();
     }
   });
 });

@@ -364,9 +364,13 @@ describe('market simulator', () => {
         assert.ok((seen.get(`market.${s}.trade.detail`) ?? []).length >= 1, `${s} trades`);
       }
       const u = await registerUser(p);
-      const book = (await p.call('onGetDepthHistory', { symbol: 'zunousdt', type: 'step0' })).data;
-      assert.equal(book.asks.length, 20);
-      const bestAsk = book.asks[0][0] as number;
+      // A take may have emptied a level the maker has yet to quote again: the full ladder is back within a step.
+      let book = { asks: [] as number[][] };
+      await waitFor(async () => {
+        book = (await p.call('onGetDepthHistory', { symbol: 'zunousdt', type: 'step0' })).data;
+        return book.asks.length === 20;
+      }, 'twenty asks');
+      const bestAsk = (book.asks[0] as number[])[0] as number;
       const r = await p.call(
         'onAddOrder',
         { symbol: 'zunousdt', type: 'buy-limit', amount: 1, price: (bestAsk * 1.01).toFixed(4) },

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { DB } from '../db';
+import { openDatabase, type DB } from '../db';
 import * as money from '../money';
 import { lastPrice, symbols, type SymbolRow, type TradeEvent } from '../modules/exchange';
-import { barStart, detailOf, flushBars } from '../modules/market';
-import { registerUser, startTestPlatform, type TestPlatform } from './helpers';
+import { applyTrades, barStart, detailOf, flushBars } from '../modules/market';
+import { registerUser, startTestPlatform, tempDir, type TestPlatform } from './helpers';
 
 /** The 24-hour summary recomputed from the stored hourly bars, as a reference for the one kept up to date. */
 function summaryFromStoredBars(db: DB, s: SymbolRow, nowMs: number): Record<string, unknown> {
@@ -109,9 +109,52 @@ describe('pair summaries', () => {
       [3, '70000', '1'],
     ];
     for (const [h, price, amount] of steps) {
-      p.running.platform.bus.emit('trade', trade(now + h * hour, price, amount, 1_000_000 + h * 10));
+      p.running.platform.bus.emit('trades', [trade(now + h * hour, price, amount, 1_000_000 + h * 10)]);
       assertSameAsStored(now + h * hour, `trade at +${h} h`);
     }
     for (const h of [5, 23, 24, 25, 27, 30]) assertSameAsStored(now + h * hour, `window at +${h} h`);
+  });
+});
+
+describe('bars from trades', () => {
+  it('are the same whether a busy second of trades comes as one list or trade by trade', () => {
+    // Two pairs interleaved, several trades a second, rising and falling, across minute and hour boundaries.
+    const hour = Date.UTC(2026, 11, 24, 9) + 3600_000 - 61_000;
+    const steps: [string, number, string, string][] = [
+      ['btcusdt', 0, '65000', '0.5'],
+      ['btcusdt', 0, '65100', '0.25'],
+      ['ethusdt', 0, '3200', '2'],
+      ['btcusdt', 0, '64900', '1'],
+      ['btcusdt', 1_000, '65050', '0.1'],
+      ['ethusdt', 1_000, '3190', '1'],
+      ['ethusdt', 1_000, '3210', '1'],
+      ['btcusdt', 60_500, '66000', '0.2'],
+      ['btcusdt', 60_700, '64000', '0.3'],
+      ['btcusdt', 61_200, '65500', '0.4'],
+    ];
+    const trades: TradeEvent[] = steps.map(([symbol, dt, price, amount], i) => ({
+      id: i + 1,
+      symbol,
+      price: money.parse(price),
+      amount: money.parse(amount),
+      direction: i % 2 ? 'buy' : 'sell',
+      ts: hour + dt,
+    }));
+    const bars = (feed: (db: DB) => void) => {
+      const db = openDatabase(tempDir());
+      try {
+        feed(db);
+        flushBars(db);
+        return db.prepare('SELECT * FROM klines ORDER BY symbol, period, id').all();
+      } finally {
+        db.close();
+      }
+    };
+    const oneByOne = bars((db) => trades.forEach((t) => applyTrades(db, [t])));
+    assert.ok(oneByOne.length > 15, `${oneByOne.length} bars`);
+    assert.deepEqual(
+      bars((db) => applyTrades(db, trades)),
+      oneByOne,
+    );
   });
 });

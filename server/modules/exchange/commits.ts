@@ -2,10 +2,17 @@ import type { Platform } from '../../platform';
 import { Refusal } from '../../registry';
 import { engineOf, type Engine, type OrderInput, type PlaceResult } from './engine';
 import { announce } from './pushes';
+import type { Rows } from './rows';
 import type { OrderRow, TradeEvent } from './schema';
 
-/** Most changes one commit carries; a longer queue is committed in several. */
-const MAX_GROUP = 1000;
+/**
+ * Changes one commit carries. A long queue goes out in two or more sets, so the next set is matched while the
+ * writer thread writes the last; each set is at least MIN_GROUP (or the whole queue) and at most MAX_GROUP.
+ */
+const MIN_GROUP = 64;
+const MAX_GROUP = 2000;
+/** Change sets the writer may hold at once; later orders wait and go out as one larger set. */
+const MAX_IN_FLIGHT = 2;
 
 /** What a committed change tells the market side and the users involved. */
 interface News {
@@ -24,9 +31,9 @@ interface Job {
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 /**
- * Group commit: changes that arrive together (in one turn of the event loop) are applied in one transaction, and
- * each answer waits for that commit, so an answer is never ahead of the disk and one sync serves many orders.
- * The news of a group goes out once per pair, before the answers.
+ * Group commit: changes that arrive together are matched in memory as one change set, written in one transaction
+ * by the writer thread, and each answer waits until that set is on disk, so an answer is never ahead of the disk
+ * and one sync serves many orders. The news of a set goes out once per pair, before the answers.
  */
 class CommitQueue {
   private jobs: Job[] = [];
@@ -45,41 +52,95 @@ class CommitQueue {
         resolve: resolve as (v: unknown) => void,
         reject,
       });
-      if (!this.scheduled) {
-        this.scheduled = true;
-        setImmediate(() => this.flush());
+      this.schedule();
+    });
+  }
+
+  /** Called again whenever the writer answers, for what was held back. */
+  schedule(): void {
+    if (this.scheduled || this.jobs.length === 0) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      this.flush();
+    });
+  }
+
+  /** Runs each job; a refusal comes before any change, so the rest of the set stands. */
+  private runAll(group: Job[]): Outcome[] {
+    return group.map((job): Outcome => {
+      try {
+        return { ok: true, value: job.run(this.engine) };
+      } catch (error) {
+        if (error instanceof Refusal) return { ok: false, error };
+        throw error;
       }
     });
   }
 
-  private apply(group: Job[]): Outcome[] {
+  /** At a stop: everything queued goes to the writer now, which then writes it before closing. */
+  drain(): void {
+    while (this.jobs.length > 0) this.flush(true);
+  }
+
+  private flush(force = false): void {
+    if (this.jobs.length === 0) return;
+    const writer = this.engine.rowWriter;
+    if (writer && writer.inFlight >= MAX_IN_FLIGHT && !force) return;
+    // A set the writer failed was matched on memory that is now wrong.
+    if (writer?.failed) this.engine.startOver();
+    // With the writer idle, half goes now and half after, so matching and writing overlap from the start.
+    const wanted =
+      writer && writer.inFlight === 0 ? Math.max(MIN_GROUP, Math.ceil(this.jobs.length / 2)) : this.jobs.length;
+    const size = Math.min(MAX_GROUP, wanted);
+    const group = this.jobs.splice(0, size);
+    if (!writer) {
+      this.answer(group, this.commitHere(group));
+    } else {
+      let staged: { value: Outcome[]; rows: Rows } | null = null;
+      try {
+        staged = this.engine.stage(() => this.runAll(group));
+      } catch {
+        this.engine.startOver();
+      }
+      if (staged) {
+        const outcomes = staged.value;
+        writer.write(staged.rows).then(
+          () => this.answer(group, outcomes),
+          (error: unknown) => {
+            // Not on disk: nobody is told it happened.
+            this.platform.log('order write failed:', error instanceof Error ? error.message : String(error));
+            for (const job of group) job.reject(error);
+          },
+        );
+      } else {
+        // One change spoilt the set: each one gets its own commit, on the main connection.
+        this.answer(group, this.commitEach(group));
+      }
+    }
+    if (!force) this.schedule();
+  }
+
+  /** Without a writer thread: the whole set in one transaction on the main connection. */
+  private commitHere(group: Job[]): Outcome[] {
     try {
-      return this.engine.transaction(() =>
-        group.map((job): Outcome => {
-          try {
-            return { ok: true, value: job.run(this.engine) };
-          } catch (error) {
-            // A refusal comes before any change, so the rest of the group stands.
-            if (error instanceof Refusal) return { ok: false, error };
-            throw error;
-          }
-        }),
-      );
+      return this.engine.transaction(() => this.runAll(group));
     } catch {
-      // One change failed in a way that spoilt the group: the others still get their own commit.
-      return group.map((job): Outcome => {
-        try {
-          return { ok: true, value: this.engine.transaction(() => job.run(this.engine)) };
-        } catch (error) {
-          return { ok: false, error };
-        }
-      });
+      return this.commitEach(group);
     }
   }
 
-  private flush(): void {
-    const group = this.jobs.splice(0, MAX_GROUP);
-    const outcomes = this.apply(group);
+  private commitEach(group: Job[]): Outcome[] {
+    return group.map((job): Outcome => {
+      try {
+        return { ok: true, value: this.engine.transaction(() => job.run(this.engine)) };
+      } catch (error) {
+        return { ok: false, error };
+      }
+    });
+  }
+
+  private answer(group: Job[], outcomes: Outcome[]): void {
     const bySymbol = new Map<string, News>();
     group.forEach((job, i) => {
       const o = outcomes[i] as Outcome;
@@ -92,20 +153,24 @@ class CommitQueue {
         for (const u of news.touched) merged.touched.add(u);
       }
     });
-    for (const news of bySymbol.values()) announce(this.platform, news.symbol, news);
+    // After a stop nobody is left to tell; the answers still go out.
+    if (!this.platform.stopping) for (const news of bySymbol.values()) announce(this.platform, news.symbol, news);
     group.forEach((job, i) => {
       const o = outcomes[i] as Outcome;
       if (o.ok) job.resolve(o.value);
       else job.reject(o.error);
     });
-    if (this.jobs.length > 0) setImmediate(() => this.flush());
-    else this.scheduled = false;
   }
 }
 
 const queues = new WeakMap<Platform, CommitQueue>();
 
-function queueOf(platform: Platform): CommitQueue {
+/** Queues that exist for a platform (none if no order came). */
+export function existingQueue(platform: Platform): CommitQueue | undefined {
+  return queues.get(platform);
+}
+
+export function queueOf(platform: Platform): CommitQueue {
   let q = queues.get(platform);
   if (!q) queues.set(platform, (q = new CommitQueue(platform)));
   return q;

@@ -2,9 +2,11 @@ import { stmt, type DB } from '../../db';
 import { texts } from '../../i18n';
 import * as money from '../../money';
 import { Refusal } from '../../registry';
-import { inTransaction } from '../../services/balances';
+import { inTransaction, nextLedgerId, watchBalances, type BalanceWatcher } from '../../services/balances';
 import { Book, fromRow, toRow, type BookOrder } from './book';
 import { getSymbol, isBot, lastPrices, symbols, systemUser } from './pairs';
+import { emptyRows, writeRows, type Rows } from './rows';
+import type { RowWriter } from './writer';
 import { LEDGER_FEE, LEDGER_TRADE, MAX_ORDER, t, type OrderRow, type SymbolRow, type TradeEvent } from './schema';
 
 export interface PlaceResult {
@@ -23,58 +25,96 @@ export interface OrderInput {
   source?: string;
 }
 
+/** Fee rates per pair, read once from their decimal text. */
+const feeRates = new WeakMap<SymbolRow, money.Amount>();
+function feeRateOf(s: SymbolRow): money.Amount {
+  let rate = feeRates.get(s);
+  if (rate === undefined) feeRates.set(s, (rate = money.parse(s.fee_rate)));
+  return rate;
+}
+
+/** The smallest amount with `decimals` places; a value has no more places when it is a multiple of it. */
+const steps = Array.from({ length: money.SCALE + 1 }, (_, d) => 10n ** BigInt(money.SCALE - d));
+function step(decimals: number): money.Amount {
+  return steps[Math.max(0, Math.min(money.SCALE, decimals))] as money.Amount;
+}
+
 function units(price: money.Amount, precision: number): number {
   return Number(price / 10n ** BigInt(money.SCALE - precision));
 }
 
-/** A spot balance row as read once in a transaction; written back once at its end. */
+/** A spot balance row as the engine holds it: read once, then kept, and written with every change set. */
 interface Holding {
   userId: number;
   currency: string;
   balance: money.Amount;
   frozen: money.Amount;
-  dirty: boolean;
 }
 
+/** One change set: what it changed, written as rows when it ends. */
 interface Tx {
-  holdings: Map<string, Holding>;
-  /** Pairs whose book changed: reloaded from the record if the transaction fails. */
-  symbols: Set<string>;
-  /** Orders placed or changed: each row written once, in its state at the commit. */
+  dirty: Set<Holding>;
+  /** Orders placed or changed: each row written once, in its state at the end. */
   orders: Set<BookOrder>;
   /** Unfilled orders given up without a trace (market-maker quotes). */
   dropped: number[];
-  /** New rows, as flat parameter lists, written together before the commit. */
+  /** New rows, as flat parameter lists. */
   trades: unknown[];
   ledger: unknown[];
-  /** Fees collected, per fee-account holding: one ledger entry per coin and commit rather than per fill. */
+  /** Fees collected, per fee-account holding: one ledger entry per coin and change set rather than per fill. */
   fees: Map<Holding, money.Amount>;
 }
 
-const ORDER_COLUMNS =
-  'id, user_id, symbol, side, price, price_units, amount, filled, filled_value, fees, frozen, state, open, source, created_at, updated_at';
-
-/** Writes rows of `width` values each, given as one flat list. */
-function insertRows(db: DB, head: string, tail: string, width: number, flat: unknown[]): void {
-  if (flat.length === 0) return;
-  const st = stmt(db, `${head} VALUES (${new Array(width).fill('?').join(', ')}) ${tail}`);
-  for (let i = 0; i < flat.length; i += width) st.run(...flat.slice(i, i + width));
+function newTx(): Tx {
+  return { dirty: new Set(), orders: new Set(), dropped: [], trades: [], ledger: [], fees: new Map() };
 }
 
+const holdingKey = (userId: number, currency: string) => `${userId}|${currency}`;
+
 /**
- * The matching engine of one database: every pair's book in memory, rebuilt from the open orders, with the
- * orders table as the record. An order is matched in memory and written as rows: its own once, each maker it
- * filled once, a trade and the ledger entries per fill, and every balance row it moved once per transaction.
+ * The matching engine of one database: every pair's book and every spot balance it has moved in memory, with the
+ * tables as the record. An order is matched in memory and written as rows: its own once, each maker it filled
+ * once, a trade and the ledger entries per fill, and every balance row it moved once per change set.
+ *
+ * Change sets are written either at once on the main connection (`transaction`) or by the writer thread
+ * (`stage`, then `RowWriter.write`). Whoever reads or writes spot balances elsewhere first waits for the writer
+ * (`settle`, through the balance service), and a balance changed elsewhere is read again here.
  */
-export class Engine {
+export class Engine implements BalanceWatcher {
   private readonly books = new Map<string, Book>();
   private readonly open = new Map<number, BookOrder>();
+  private readonly holdings = new Map<string, Holding>();
   private nextId = 0;
   private nextTradeId = 0;
   private tx: Tx | null = null;
+  private writer: RowWriter | null = null;
 
   constructor(private readonly db: DB) {
     this.readCounters();
+    watchBalances(db, this);
+  }
+
+  /** Change sets staged from now on may be written by this thread. */
+  useWriter(writer: RowWriter | null): void {
+    this.writer = writer;
+  }
+
+  get rowWriter(): RowWriter | null {
+    return this.writer?.usable ? this.writer : null;
+  }
+
+  /** Waits until everything staged is on disk (or has failed, and the memory started over). */
+  settle(): void {
+    this.writer?.settle();
+  }
+
+  /** A spot balance written by someone else: read it again on next use. */
+  changed(userId: number, account: string, currency: string): void {
+    if (account !== 'spot') return;
+    const key = holdingKey(userId, currency);
+    const h = this.holdings.get(key);
+    if (h && this.tx?.dirty.has(h)) throw new Error(`spot balance of user ${userId} ${currency} changed mid-change`);
+    this.holdings.delete(key);
   }
 
   /** Ids are given here, so rows can be written at the commit without asking the database for them. */
@@ -108,43 +148,58 @@ export class Engine {
     for (const s of symbols(this.db).keys()) this.book(s);
   }
 
-  /** Runs `fn` in one transaction; nested calls join it. Every changed row is written once, before the commit. */
+  /**
+   * Runs `fn` in one transaction on the main connection (after the writer has caught up); nested calls join it.
+   * Every changed row is written once, before the commit.
+   */
   transaction<T>(fn: () => T): T {
     if (this.tx) return fn();
-    const tx: Tx = {
-      holdings: new Map(),
-      symbols: new Set(),
-      orders: new Set(),
-      dropped: [],
-      trades: [],
-      ledger: [],
-      fees: new Map(),
-    };
+    this.settle();
+    const tx = newTx();
     this.tx = tx;
     try {
       return inTransaction(this.db, () => {
         const result = fn();
-        this.write(tx);
+        writeRows(this.db, this.rowsOf(tx));
         return result;
       });
     } catch (err) {
-      this.forget(tx);
+      this.tx = null;
+      this.reset();
       throw err;
     } finally {
       this.tx = null;
     }
   }
 
-  /** After a rollback the memory may be ahead of the record: read the touched books again. */
-  private forget(tx: Tx): void {
-    const prices = lastPrices.get(this.db);
-    for (const symbol of tx.symbols) {
-      const book = this.books.get(symbol);
-      if (!book) continue;
-      for (const side of [book.bids, book.asks]) for (const o of side.all()) this.open.delete(o.id);
-      this.books.delete(symbol);
-      prices?.delete(symbol);
+  /**
+   * Runs `fn` in memory only and returns the rows it changed, for the writer thread. If `fn` throws, the memory
+   * may be half changed: the caller calls `startOver()` before anything else.
+   */
+  stage<T>(fn: () => T): { value: T; rows: Rows } {
+    if (this.tx) throw new Error('engine change set inside another');
+    const tx = newTx();
+    this.tx = tx;
+    try {
+      const value = fn();
+      return { value, rows: this.rowsOf(tx) };
+    } finally {
+      this.tx = null;
     }
+  }
+
+  /** After a failed change set: once the writer has caught up, the memory is read again from the record. */
+  startOver(): void {
+    this.settle();
+    this.reset();
+  }
+
+  /** The memory may be ahead of the record: forget it all, to be read again on use. */
+  reset(): void {
+    this.books.clear();
+    this.open.clear();
+    this.holdings.clear();
+    lastPrices.get(this.db)?.clear();
     this.readCounters();
   }
 
@@ -154,9 +209,8 @@ export class Engine {
   }
 
   private holding(userId: number, currency: string): Holding {
-    const tx = this.current();
-    const key = `${userId}|${currency}`;
-    let h = tx.holdings.get(key);
+    const key = holdingKey(userId, currency);
+    let h = this.holdings.get(key);
     if (!h) {
       const row = stmt<[number, string], { balance: string; frozen: string }>(
         this.db,
@@ -167,32 +221,25 @@ export class Engine {
         currency,
         balance: money.parse(row?.balance ?? '0'),
         frozen: money.parse(row?.frozen ?? '0'),
-        dirty: false,
       };
-      tx.holdings.set(key, h);
+      this.holdings.set(key, h);
     }
     return h;
   }
 
-  /** Every row the transaction changed, each once. */
-  private write(tx: Tx): void {
+  /** Every row the change set changed, each once. */
+  private rowsOf(tx: Tx): Rows {
     const now = Date.now();
     for (const [h, amount] of tx.fees) this.ledger(h, LEDGER_FEE, amount, 'fees', now);
-    const holdings: unknown[] = [];
-    for (const h of tx.holdings.values()) {
-      if (h.dirty) holdings.push(h.userId, 'spot', h.currency, money.format(h.balance), money.format(h.frozen));
-    }
-    insertRows(
-      this.db,
-      'INSERT INTO balances (user_id, account, currency, balance, frozen)',
-      'ON CONFLICT (user_id, account, currency) DO UPDATE SET balance = excluded.balance, frozen = excluded.frozen',
-      5,
-      holdings,
-    );
-    const orders: unknown[] = [];
+    const rows = emptyRows();
+    rows.trades = tx.trades;
+    rows.ledger = tx.ledger;
+    rows.dropped = tx.dropped;
+    for (const h of tx.dirty)
+      rows.balances.push(h.userId, 'spot', h.currency, money.format(h.balance), money.format(h.frozen));
     for (const o of tx.orders) {
       const r = toRow(o);
-      orders.push(
+      rows.orders.push(
         r.id,
         r.user_id,
         r.symbol,
@@ -211,36 +258,13 @@ export class Engine {
         r.updated_at,
       );
     }
-    insertRows(
-      this.db,
-      `INSERT INTO orders (${ORDER_COLUMNS})`,
-      `ON CONFLICT (id) DO UPDATE SET filled = excluded.filled, filled_value = excluded.filled_value,
-         fees = excluded.fees, frozen = excluded.frozen, state = excluded.state, open = excluded.open,
-         updated_at = excluded.updated_at`,
-      16,
-      orders,
-    );
-    const drop = stmt(this.db, 'DELETE FROM orders WHERE id = ?');
-    for (const id of tx.dropped) drop.run(id);
-    insertRows(
-      this.db,
-      'INSERT INTO trades (id, symbol, price, amount, direction, buy_order_id, sell_order_id, buy_fee, sell_fee, ts)',
-      '',
-      10,
-      tx.trades,
-    );
-    insertRows(
-      this.db,
-      'INSERT INTO ledger (user_id, account, currency, type, amount, balance_after, ref, created_at)',
-      '',
-      8,
-      tx.ledger,
-    );
+    return rows;
   }
 
   private ledger(h: Holding, type: string, signed: money.Amount, ref: string, now: number): void {
     if (signed === 0n) return;
     this.current().ledger.push(
+      nextLedgerId(this.db),
       h.userId,
       'spot',
       h.currency,
@@ -256,20 +280,20 @@ export class Engine {
   private payFrozen(h: Holding, amount: money.Amount, ref: string, now: number): void {
     if (h.frozen < amount) throw new Error(`debit beyond frozen for user ${h.userId} ${h.currency}`);
     h.frozen -= amount;
-    h.dirty = true;
+    this.current().dirty.add(h);
     this.ledger(h, LEDGER_TRADE, -amount, ref, now);
   }
 
   private move(h: Holding, signed: money.Amount, type: string, ref: string, now: number): void {
     h.balance += signed;
-    h.dirty = true;
+    this.current().dirty.add(h);
     this.ledger(h, type, signed, ref, now);
   }
 
   private collect(h: Holding, fee: money.Amount): void {
     const fees = this.current().fees;
     h.balance += fee;
-    h.dirty = true;
+    this.current().dirty.add(h);
     fees.set(h, (fees.get(h) ?? 0n) + fee);
   }
 
@@ -279,7 +303,7 @@ export class Engine {
     if (h.frozen < o.frozen) throw new Error(`unfreeze beyond frozen for user ${o.userId} ${h.currency}`);
     h.frozen -= o.frozen;
     h.balance += o.frozen;
-    h.dirty = true;
+    this.current().dirty.add(h);
     o.frozen = 0n;
   }
 
@@ -307,19 +331,18 @@ export class Engine {
     const { price, amount, side, userId } = input;
     if (price <= 0n || price > MAX_ORDER) throw new Refusal(t.badPrice);
     if (amount <= 0n || amount > MAX_ORDER) throw new Refusal(t.badAmount);
-    if (money.decimalsOf(price) > s.price_precision) throw new Refusal(t.priceDecimals);
-    if (money.decimalsOf(amount) > s.amount_precision) throw new Refusal(t.amountDecimals);
+    if (price % step(s.price_precision) !== 0n) throw new Refusal(t.priceDecimals);
+    if (amount % step(s.amount_precision) !== 0n) throw new Refusal(t.amountDecimals);
     const frozenAmount = side === 'buy' ? money.mulUp(price, amount) : amount;
     const held = this.holding(userId, side === 'buy' ? s.quote : s.base);
     if (held.balance < frozenAmount) throw new Refusal(texts.insufficientBalance);
 
     const book = this.book(s.symbol);
-    tx.symbols.add(s.symbol);
     held.balance -= frozenAmount;
     held.frozen += frozenAmount;
-    held.dirty = true;
+    tx.dirty.add(held);
     const now = Date.now();
-    const feeRate = money.parse(s.fee_rate);
+    const feeRate = feeRateOf(s);
     const feesFor = (uid: number) => (isBot(this.db, uid) ? 0n : feeRate);
     const feeUser = systemUser(this.db, 'fees');
     const taker: BookOrder = {
@@ -428,7 +451,6 @@ export class Engine {
     }
     if (o.userId !== userId) throw new Refusal(t.noOrder);
     const s = getSymbol(this.db, o.symbol);
-    tx.symbols.add(s.symbol);
     this.release(o, s);
     o.state = o.filled > 0n ? 'partical-canceled' : 'canceled';
     o.updatedAt = Date.now();

@@ -10,7 +10,7 @@ export function announce(
 ): void {
   // The change is committed: a fault in a listener must not turn it into a failed answer.
   try {
-    for (const trade of result.trades) platform.bus.emit('trade', trade);
+    if (result.trades.length > 0) platform.bus.emit('trades', result.trades);
     platform.bus.emit('book', symbol);
   } catch (err) {
     platform.log('market update failed:', err instanceof Error ? (err.stack ?? err.message) : String(err));

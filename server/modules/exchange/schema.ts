@@ -160,6 +160,11 @@ registerMigration('exchange', [
     );
     SEED_SYMBOLS.forEach((s, i) => ins.run({ ...s, sort: i }));
   },
+  // The books are matched in memory and read from the record only at start (by pair, in time order): one index
+  // of the open orders instead of one per side, so an order that rests or leaves the book costs one entry less.
+  `DROP INDEX orders_book_buy`,
+  `DROP INDEX orders_book_sell`,
+  `CREATE INDEX orders_open ON orders(symbol, id) WHERE open = 1`,
 ]);
 
 /** Page number of a paged query: 1 unless a sane positive number. */
