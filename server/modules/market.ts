@@ -328,14 +328,35 @@ function dayWindow(db: DB, symbol: string, since: number): DayWindow {
   return w;
 }
 
-export function detailOf(db: DB, s: SymbolRow, nowMs = Date.now()): Record<string, unknown> {
-  const since = barStart('60min', Math.floor(nowMs / 1000) - 86400 + 3600);
-  const w = dayWindow(db, s.symbol, since);
-  const totals = w.live && w.live.id >= since ? addBar(w.closedTotals, w.live) : w.closedTotals;
+/** A pair's 24-hour figures as last shown, with what they were made from: most pairs do not move every second. */
+interface Figures {
+  closed: Totals | null;
+  live: Bar | undefined;
+  liveCount: number;
+  inWindow: boolean;
+  close: money.Amount;
+  shown: { open: number; close: number; high: number; low: number; amount: number; vol: number; count: number };
+}
+const lastFigures = new WeakMap<DB, Map<string, Figures>>();
+
+function figuresOf(db: DB, s: SymbolRow, w: DayWindow, since: number): Figures['shown'] {
+  let all = lastFigures.get(db);
+  if (!all) lastFigures.set(db, (all = new Map()));
   const close = lastPrice(db, s.symbol);
-  return {
-    id: Math.floor(nowMs / 1000),
-    symbol: s.symbol,
+  const inWindow = !!w.live && w.live.id >= since;
+  const f = all.get(s.symbol);
+  // The closed bars are replaced, never changed; the live bar changes with every trade, which counts.
+  if (
+    f &&
+    f.closed === w.closedTotals &&
+    f.live === w.live &&
+    f.liveCount === (w.live?.count ?? 0) &&
+    f.inWindow === inWindow &&
+    f.close === close
+  )
+    return f.shown;
+  const totals = inWindow ? addBar(w.closedTotals, w.live as Bar) : w.closedTotals;
+  const shown = {
     open: money.toNumber(totals ? totals.open : close),
     close: money.toNumber(close),
     high: money.toNumber(totals ? totals.high : close),
@@ -343,8 +364,15 @@ export function detailOf(db: DB, s: SymbolRow, nowMs = Date.now()): Record<strin
     amount: Number(money.format(totals ? totals.amount : 0n, s.amount_precision)),
     vol: Number(money.format(totals ? totals.vol : 0n, 4)),
     count: totals ? totals.count : 0,
-    ts: nowMs,
   };
+  all.set(s.symbol, { closed: w.closedTotals, live: w.live, liveCount: w.live?.count ?? 0, inWindow, close, shown });
+  return shown;
+}
+
+export function detailOf(db: DB, s: SymbolRow, nowMs = Date.now()): Record<string, unknown> {
+  const since = barStart('60min', Math.floor(nowMs / 1000) - 86400 + 3600);
+  const shown = figuresOf(db, s, dayWindow(db, s.symbol, since), since);
+  return { id: Math.floor(nowMs / 1000), symbol: s.symbol, ...shown, ts: nowMs };
 }
 
 /** How long one serialised list of every pair's summary is served before it is built again. */

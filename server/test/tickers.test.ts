@@ -107,11 +107,13 @@ describe('pair summaries', () => {
       [1, '65000', '0.5'],
       [1.5, '60000', '0.25'],
       [3, '70000', '1'],
+      // A second trade in the same hour: only the live bar moves.
+      [3, '69000', '2'],
     ];
-    for (const [h, price, amount] of steps) {
-      p.running.platform.bus.emit('trades', [trade(now + h * hour, price, amount, 1_000_000 + h * 10)]);
-      assertSameAsStored(now + h * hour, `trade at +${h} h`);
-    }
+    steps.forEach(([h, price, amount], i) => {
+      p.running.platform.bus.emit('trades', [trade(now + h * hour, price, amount, 1_000_000 + i)]);
+      assertSameAsStored(now + h * hour, `trade ${i} at +${h} h`);
+    });
     for (const h of [5, 23, 24, 25, 27, 30]) assertSameAsStored(now + h * hour, `window at +${h} h`);
   });
 });
