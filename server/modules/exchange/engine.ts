@@ -103,7 +103,7 @@ export class Engine implements BalanceWatcher {
     return this.writer?.usable ? this.writer : null;
   }
 
-  /** Waits until everything staged is on disk (or has failed, and the memory started over). */
+  /** Waits until everything staged is in the database (or has failed, and the memory started over). */
   settle(): void {
     this.writer?.settle();
   }
