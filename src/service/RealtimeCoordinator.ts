@@ -144,4 +144,9 @@ export class RealtimeCoordinator {
   get tickerTimerRunning(): boolean {
     return this.timer !== null;
   }
+
+  /** A start step asked for and not yet run. */
+  get startPending(): boolean {
+    return this.pendingStart !== null;
+  }
 }

@@ -59,8 +59,6 @@ class SocketFixture {
 
 const until = (check: () => boolean, what: string, timeoutMs = 3000) => settle(check, { what, rounds: timeoutMs / 5 });
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 // Only the interval timers run on the test clock, which the ticker period uses.
 const fakeIntervalsOnly = () =>
   jest.useFakeTimers({
@@ -197,11 +195,15 @@ describe('market-data socket', () => {
     const socket = newQuotation();
     for (const ch of ['market.a.detail', 'market.a.detail', 'market.b.detail']) socket.subscribe(ch);
     socket.initWebSocket();
-    await until(() => quotationServer.payloads('quotation').length === 2, 'subscriptions');
-    await pause(50);
+    // One connection keeps its order: once a message sent after the subscriptions arrives, they all have.
+    const marker = JSON.stringify({ unsub: 'market.marker.detail' });
+    await until(() => socket.connected, 'connect');
+    socket.sendMessage(marker);
+    await until(() => quotationServer.payloads('quotation').includes(marker), 'the message sent after them');
     expect(quotationServer.payloads('quotation')).toEqual([
       JSON.stringify({ sub: 'market.a.detail' }),
       JSON.stringify({ sub: 'market.b.detail' }),
+      marker,
     ]);
   });
 
@@ -284,7 +286,9 @@ describe('market-data socket', () => {
     socket.close();
     await until(() => quotationServer.live().length === 0, 'closed');
     const handshakes = quotationServer.handshakes.length;
-    await pause(1200);
+    // Neither the client's backoff nor a retry of our own is left to reconnect it.
+    expect(socket.ws?.active).toBe(false);
+    expect(socket.active).toBe(false);
     expect(quotationServer.handshakes).toHaveLength(handshakes);
     expect(socket.feedState).toBe('closed');
   });
@@ -330,7 +334,8 @@ describe('order socket', () => {
     await until(() => orderServer.handshakes.length === 2 && socket.connected, 'reconnection', 8000);
     socket.close();
     await until(() => orderServer.live().length === 0, 'close');
-    await pause(1500);
+    // Closed by the client: its backoff is off, so nothing reconnects it.
+    expect(socket.active).toBe(false);
     expect(orderServer.handshakes).toHaveLength(2);
   }, 15000);
 });
@@ -488,9 +493,13 @@ describe('real-time coordinator', () => {
     store.dispatch({ type: ActionTypes.CHANGE_COINS_ACTIVE_SYMBOL, activeSymbol: { symbol: 'zunousdt' } as never });
     coordinator.restart();
     await until(() => quotationServer.live().length === 1 && orderServer.live().length === 1, 'both open');
+    const [marketConnection, orderChannel] = [quotation.ws, OrderSocket.current()];
     store.dispatch({ type: ActionTypes.CHANGE_COINS_ACTIVE_SYMBOL, activeSymbol: { symbol: 'btcusdt' } as never });
     coordinator.restart();
-    await pause(200);
+    await until(() => !coordinator.startPending, 'the start step for the new pair');
+    // The step keeps both connections: the same objects, no new handshake.
+    expect(quotation.ws).toBe(marketConnection);
+    expect(OrderSocket.current()).toBe(orderChannel);
     expect([quotationServer.handshakes.length, orderServer.handshakes.length]).toEqual([1, 1]);
     expect(orderServer.handshakes[0]?.auth.token).toBe('tok-4');
     http.reset();
