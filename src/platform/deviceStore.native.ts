@@ -65,12 +65,13 @@ async function readUser(): Promise<string | null> {
 
 async function writeUser(value: string): Promise<void> {
   const record = recordOf(value);
+  const halves = record ? split(record) : null;
   // An unreadable old entry (a reset Keystore) must not stand in the way of a new login.
   const previous = await SecureStore.getItemAsync(USER).catch(() => null);
-  if (record) await SecureStore.setItemAsync(USER, JSON.stringify(split(record).secrets));
+  if (halves) await SecureStore.setItemAsync(USER, JSON.stringify(halves.secrets));
   else await SecureStore.deleteItemAsync(USER);
   try {
-    await AsyncStorage.setItem(USER, record ? JSON.stringify(split(record).rest) : value);
+    await AsyncStorage.setItem(USER, halves ? JSON.stringify(halves.rest) : value);
   } catch (error) {
     // Never leave one user's secrets beside another record.
     await (previous === null ? SecureStore.deleteItemAsync(USER) : SecureStore.setItemAsync(USER, previous)).catch(
