@@ -6,7 +6,7 @@ import path from 'node:path';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 mkdirSync('reports', { recursive: true });
-for (const f of ['jest.json', 'server.xml', 'e2e.xml']) rmSync(`reports/${f}`, { force: true });
+for (const f of ['jest.json', 'scripts.xml', 'server.xml', 'e2e.xml']) rmSync(`reports/${f}`, { force: true });
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status === 0;
 
@@ -28,6 +28,10 @@ for (const [name, args] of bundles
       ['format', ['prettier', '--check', 'src', 'server', 'e2e', 'bench']],
       ['android bundle', ['expo', 'export', '--platform', 'android', '--output-dir', path.join(bundles, 'android')]],
       ['ios bundle', ['expo', 'export', '--platform', 'ios', '--output-dir', path.join(bundles, 'ios')]],
+      // Both native projects generated in a scratch copy, with the permissions each phone will ask for.
+      ['prebuild', ['tsx', 'scripts/prebuild-check.ts']],
+      // Every native view or module product code asks for by name is registered by an installed package.
+      ['native names', ['tsx', 'scripts/native-names.ts']],
     ]
   : []) {
   console.log(`\n== ${name}`);
@@ -93,6 +97,8 @@ const nodeTest = (label, files, report) => {
   ]);
   junit(report);
 };
+
+if (want('static')) nodeTest('static check tests', testFiles('scripts'), 'reports/scripts.xml');
 
 if (want('server')) nodeTest('local platform tests', testFiles('server'), 'reports/server.xml');
 

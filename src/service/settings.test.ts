@@ -35,6 +35,13 @@ describe('base-URL settings', () => {
     });
   });
 
+  it('keep the page host when the build names a phone host', () => {
+    extra.phoneServiceHost = '10.0.2.2';
+    const { settings } = loadSettings();
+    expect(settings.mainService).toBe('http://localhost:34567');
+    expect(settings.outsideLinks.binance).toBe(`${window.location.origin}/outside/binance.html`);
+  });
+
   it('take the app config values, without a trailing slash', () => {
     extra.mainService = 'https://main.example.test:9000/';
     extra.versionCode = '7';

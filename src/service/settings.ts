@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { defaultServiceHost } from '../platform/serviceHost';
 
 // Deployment values. Each comes from an EXPO_PUBLIC_* variable inlined at build time, else from `extra` of the app
 // config; an empty text counts as unset.
@@ -102,7 +103,8 @@ type ExtraName =
   | 'otaDeploymentKeyIos'
   | 'otaDeploymentKeyAndroid'
   | 'otaDeploymentKeyWeb'
-  | 'otaPublicKey';
+  | 'otaPublicKey'
+  | 'phoneServiceHost';
 type Extra = Partial<Record<ExtraName, unknown>>;
 
 function readExtra(): Extra {
@@ -139,26 +141,19 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-// In a browser the services live on the page's own host; elsewhere (tests, tools) on loopback.
-function defaultBaseUrl(name: BaseUrlName): string {
-  const port = SHIPPED_PORTS[name];
-  const location = typeof window !== 'undefined' ? window.location : undefined;
-  if (location && location.hostname && /^https?:$/.test(location.protocol)) {
-    return `${location.protocol}//${location.hostname}:${port}`;
-  }
-  return `http://127.0.0.1:${port}`;
+// The page's own host on the web; on phones the host the build names (QUORVEL_HOST), else loopback.
+function serviceHost() {
+  return defaultServiceHost(text(readExtra().phoneServiceHost));
 }
 
-// Where the app is served from: the local pages standing for outside parties live beside the web app.
-function appOrigin(): string {
-  const location = typeof window !== 'undefined' ? window.location : undefined;
-  if (location && location.host && /^https?:$/.test(location.protocol)) return `${location.protocol}//${location.host}`;
-  return 'http://127.0.0.1:8081';
+function defaultBaseUrl(name: BaseUrlName): string {
+  const { protocol, hostname } = serviceHost();
+  return `${protocol}//${hostname}:${SHIPPED_PORTS[name]}`;
 }
 
 // Without configured addresses every outside party is a small local page, so the app works offline.
 function defaultOutsideLink(name: OutsideLinkName): string {
-  return `${appOrigin()}/outside/${name}.html`;
+  return `${serviceHost().appOrigin}/outside/${name}.html`;
 }
 
 // A record from the app config, or JSON text from a variable; anything else counts as unset.

@@ -12,6 +12,7 @@ export { installFetch, requestsInFlight } from './fetch';
 export { fakeNavigation, recordNavigation, screenProps, type OpenedRoute } from './navigation';
 export { mockOverlays } from './overlays';
 export { zuno, zunoOrdersPair } from './pairs';
+export { memoryKeychain, type MemoryKeychain } from './secureStore';
 export { answered, idle, settle } from './settle';
 export { renderWithStore, storeOnPair, testStore } from './store';
 export { balanceItem, recordOverlay, recordSheets, seedAssets, seedChains, seedConfig, walletStore } from './wallet';
