@@ -4,7 +4,6 @@
  * platform that serves the updates. QUORVEL_OTA_CODE_SIGNING_KEY and QUORVEL_OTA_CODE_SIGNING_CERTIFICATE name the
  * files of a real deployment; without them a development pair is made on first use in the git-ignored data folder.
  */
-import { createPublicKey, verify } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import {
@@ -109,13 +108,4 @@ export function loadCodeSigner(files = codeSigningFiles()): CodeSigner {
     certificatePem,
     sign: (body) => signBufferRSASHA256AndVerify(privateKey, certificate, Buffer.from(body)),
   };
-}
-
-/** What a phone does with a signed part: the signature over the body's exact bytes, checked with the certificate. */
-export function verifyCodeSignature(body: Buffer, signatureBase64: string, certificatePem: string): boolean {
-  try {
-    return verify('sha256', body, createPublicKey(certificatePem), Buffer.from(signatureBase64, 'base64'));
-  } catch {
-    return false;
-  }
 }

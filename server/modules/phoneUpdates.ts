@@ -2,7 +2,8 @@
  * Phone code updates over the Expo Updates protocol, version 1: a manifest endpoint answering `multipart/mixed`
  * (a manifest part, or a noUpdateAvailable directive) and assets served by their hash. The publisher signs the
  * manifest and the directive with the code-signing key; the platform keeps the signed bytes and their signatures
- * as they came and never holds the key. The deployment key travels in the request's extra parameters.
+ * as they came and never holds the key. The deployment key travels in the request's extra parameters
+ * (`expo-extra-params: deployment-key="…"`).
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -17,6 +18,8 @@ import { versionSettings } from './version';
 
 export const MANIFEST_PATH = '/ota/manifest';
 export const ASSET_PATH = '/ota/assets';
+/** The extra parameter naming the deployment key: structured-field keys are lower case, so not `deploymentKey`. */
+export const DEPLOYMENT_KEY_PARAM = 'deployment-key';
 export const PHONE_PLATFORMS = ['android', 'ios'] as const;
 export type PhonePlatform = (typeof PHONE_PLATFORMS)[number];
 
@@ -328,7 +331,7 @@ function phoneUpdateRoutes(app: FastifyInstance, platform: Platform): void {
     if (!PHONE_PLATFORMS.includes(phone)) return refuse(reply, req, 400, t.badPlatform);
     const runtimeVersion = header(req, 'expo-runtime-version');
     if (!runtimeVersion) return refuse(reply, req, 400, t.noRuntime);
-    const deploymentKey = dictionaryHeader(req, 'expo-extra-params').get('deploymentKey');
+    const deploymentKey = dictionaryHeader(req, 'expo-extra-params').get(DEPLOYMENT_KEY_PARAM);
     if (typeof deploymentKey !== 'string' || deploymentKey !== deploymentKeyOf(phone)) {
       return refuse(reply, req, 403, t.unknownKey);
     }
