@@ -101,7 +101,7 @@ describe('phone updates over the Expo Updates protocol', () => {
     assert.equal(answer.headers.get('cache-control'), 'private, max-age=0');
     const [part] = answer.parts;
     assert.equal(part?.name, 'manifest');
-    assert.equal(part?.headers['content-type'], 'application/json; charset=utf-8');
+    assert.equal(part?.headers['content-type'], 'application/json');
     assert.match(part?.headers['expo-signature'] ?? '', /^sig="[A-Za-z0-9+/=]+", keyid="main"$/);
     // Byte for byte what the publisher signed.
     assert.equal(part?.body.toString(), update.manifest);

@@ -297,7 +297,7 @@ function multipart(parts: Part[]): { boundary: string; body: Buffer } {
     const lines = [
       `--${boundary}`,
       `content-disposition: inline; name="${part.name}"`,
-      'content-type: application/json; charset=utf-8',
+      'content-type: application/json',
     ];
     if (part.signature) {
       const fields = new Map<string, [BareItem, Map<string, BareItem>]>([['sig', [part.signature, new Map()]]]);

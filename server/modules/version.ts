@@ -1,6 +1,7 @@
 /**
  * The version record of the client, and a small over-the-air package service: per deployment key, the client asks
- * whether a newer package than its own exists and downloads it with a known size.
+ * whether a newer package than its own exists and downloads it with a known size. The publish route also takes
+ * phone updates, which phoneUpdates.ts keeps and serves.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
