@@ -7,6 +7,12 @@ const devPublicKey = (): string => {
   return signing.publicKeyHex(signing.loadSigningKey());
 };
 
+// The phones' code-signing certificate, made on first use when it is the development one.
+const codeSigningCertificate = (): string => {
+  const signing = requireTs('./server/otaSigningCertificate', __filename) as { codeSigningCertificatePath(): string };
+  return signing.codeSigningCertificatePath();
+};
+
 // Every deployment value reaches the app through `extra`; EXPO_PUBLIC_* variables override at build time.
 const env = process.env;
 
@@ -35,6 +41,16 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // Phone updates come from the local platform's exchange service on the host a phone reaches; a phone checks only
+  // when the app asks, and installs only what the publisher's certificate verifies.
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    url: env.QUORVEL_UPDATES_URL || `http://${phoneServiceHost(env.QUORVEL_HOST) || '127.0.0.1'}:8002/ota/manifest`,
+    enabled: true,
+    checkAutomatically: 'NEVER',
+    codeSigningCertificate: codeSigningCertificate(),
+    codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+  },
   web: { bundler: 'metro', output: 'single', name: 'Quorvel' },
   ios: {
     bundleIdentifier: iosBundleIdentifier,

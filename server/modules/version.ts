@@ -1,6 +1,7 @@
 /**
  * The version record of the client, and a small over-the-air package service: per deployment key, the client asks
- * whether a newer package than its own exists and downloads it with a known size.
+ * whether a newer package than its own exists and downloads it with a known size. The publish route also takes
+ * phone updates, which phoneUpdates.ts keeps and serves.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
@@ -11,6 +12,7 @@ import { langFromHeader, pick } from '../i18n';
 import { onPlatformStart, type Platform } from '../platform';
 import { CODE_OK, CODE_REFUSED, defineOp, envelope } from '../registry';
 import { timeText } from './wallet/common';
+import { publishPhoneUpdate, type PhonePublication } from './phoneUpdates';
 
 /** `data` of `onGetVersion`. */
 export interface VersionAnswer {
@@ -230,6 +232,12 @@ function otaRoutes(app: FastifyInstance, platform: Platform): void {
     if (!isLoopbackAddress(req.socket.remoteAddress ?? ''))
       return reply.code(403).send(refuse(req.headers.lang, t.forbidden));
     const body = (req.body ?? {}) as Record<string, unknown>;
+    // A phone update comes as its signed manifest with the assets it names.
+    if (typeof body.manifest === 'string') {
+      const outcome = publishPhoneUpdate(platform.db, body as unknown as PhonePublication);
+      if (!outcome.ok) return reply.send(refuse(req.headers.lang, outcome.refusal));
+      return reply.send(envelope(CODE_OK, 'success', { id: outcome.id, assets: outcome.assets }));
+    }
     const key = typeof body.deploymentKey === 'string' ? body.deploymentKey.trim() : '';
     if (!keys().has(key)) return reply.send(refuse(req.headers.lang, t.unknownKey));
     const text = typeof body.content === 'string' ? body.content : '';

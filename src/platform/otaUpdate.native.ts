@@ -2,7 +2,11 @@
 import { Platform } from 'react-native';
 import * as Updates from 'expo-updates';
 import { settings } from '../service/settings';
-import type { OtaClient, OtaSyncHandlers } from './otaTypes';
+import { FINAL_OTA_STATUSES, type OtaClient, type OtaStatus, type OtaSyncHandlers } from './otaTypes';
+
+// The extra parameter the update service reads the key from. expo-updates sends extra parameters as a
+// structured-field dictionary, whose keys are lower case: a key like `deploymentKey` is refused on the phone.
+const DEPLOYMENT_KEY_PARAM = 'deployment-key';
 
 function deploymentKey(): string {
   return Platform.OS === 'ios' ? settings.otaDeploymentKeys.ios : settings.otaDeploymentKeys.android;
@@ -10,7 +14,7 @@ function deploymentKey(): string {
 
 async function check() {
   if (!Updates.isEnabled || !deploymentKey()) return null;
-  await Updates.setExtraParamAsync('deploymentKey', deploymentKey());
+  await Updates.setExtraParamAsync(DEPLOYMENT_KEY_PARAM, deploymentKey());
   const result = await Updates.checkForUpdateAsync();
   if (!result.isAvailable) return null;
   const manifest = (result.manifest ?? {}) as { id?: unknown };
@@ -27,22 +31,32 @@ export const otaClient: OtaClient = {
   },
 
   async syncImmediately({ onStatus, onProgress }: OtaSyncHandlers) {
+    // One final status per update: whatever happens after it (a reload that fails) changes nothing already said.
+    let finished = false;
+    const report = (status: OtaStatus) => {
+      if (finished) return;
+      finished = FINAL_OTA_STATUSES.includes(status);
+      onStatus(status);
+    };
     // expo-updates reports the download as a fraction; it is passed on as bytes of a whole of 1.
     const subscription = Updates.addUpdatesStateChangeListener(({ context }) => {
       const fraction = context.downloadProgress;
-      if (typeof fraction === 'number' && context.isDownloading) onProgress({ receivedBytes: fraction, totalBytes: 1 });
+      if (context.isDownloading && typeof fraction === 'number' && Number.isFinite(fraction)) {
+        onProgress({ receivedBytes: fraction, totalBytes: 1 });
+      }
     });
     try {
-      onStatus('checking');
-      if (!(await check())) return onStatus('upToDate');
-      onStatus('downloading');
+      report('checking');
+      if (!(await check())) return report('upToDate');
+      report('downloading');
       const fetched = await Updates.fetchUpdateAsync();
-      if (!fetched.isNew) return onStatus('upToDate');
-      onStatus('installing');
-      onStatus('updateInstalled');
+      if (!fetched.isNew) return report('upToDate');
+      report('installing');
+      // Stored and verified: it launches from now on. Said before the restart, after which nothing here runs.
+      report('updateInstalled');
       await Updates.reloadAsync();
     } catch {
-      onStatus('error');
+      report('error');
     } finally {
       subscription.remove();
     }
