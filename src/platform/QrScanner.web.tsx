@@ -28,11 +28,16 @@ export function QrCameraView({ onRead, onStateChange, style }: QrCameraViewProps
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopped = false;
-    const canvas = document.createElement('canvas');
-    const context = canvas.getContext('2d', { willReadFrequently: true });
+    // Drawn into only once frames arrive, so a page without a camera never makes one.
+    let canvas: HTMLCanvasElement | null = null;
+    let context: CanvasRenderingContext2D | null = null;
 
     const read = () => {
       if (stopped) return;
+      if (!canvas) {
+        canvas = document.createElement('canvas');
+        context = canvas.getContext('2d', { willReadFrequently: true });
+      }
       const element = video.current;
       if (element && context && element.readyState >= 2 && element.videoWidth > 0) {
         const ratio = Math.min(1, READ_SIDE / Math.max(element.videoWidth, element.videoHeight));
