@@ -26,12 +26,14 @@ export function requestsInFlight(): number {
   return inFlight;
 }
 
-/** Gives the test window a fetch (Node's own where the environment has one, else over node:http) that counts the
- * requests still waiting for their answer, so a test can wait until every answer has been handled. */
+/** Gives the test window a fetch (Node's own in a plain Node environment, else over node:http) that counts the
+ * requests still waiting for their answer, so a test can wait until every answer has been handled. The phone
+ * presets' window has a fetch of its own that answers nothing, so only a window-less environment's is used. */
 export function installFetch(): void {
   const marked = globalThis.fetch as (typeof fetch & { counted?: true }) | undefined;
   if (marked?.counted) return;
-  const send = typeof marked === 'function' ? marked : (loopbackFetch as unknown as typeof fetch);
+  const nodeFetch = typeof marked === 'function' && typeof window === 'undefined';
+  const send = nodeFetch ? marked : (loopbackFetch as unknown as typeof fetch);
   // The body is read before the count drops, so what follows the answer runs without waiting on the socket again.
   const counted = async (...args: Parameters<typeof fetch>) => {
     inFlight += 1;
