@@ -1,14 +1,13 @@
 import { act, screen } from '@testing-library/react-native/pure';
 import { AppState, Linking } from 'react-native';
 import { Provider } from 'react-redux';
-import CameraManager from 'expo-camera/build/ExpoCameraManager';
-import ImagePickerModule from 'expo-image-picker/src/ExponentImagePicker';
 import { QrCodeScannerPage } from './QrCodeScannerPage';
 import { WithdrawPage } from './WithdrawPage';
 import {
   accountScreenHooks,
   accountTestServer,
   envelope,
+  expoNativeModuleMock,
   idle,
   isTextShown,
   pressByTestId,
@@ -22,11 +21,12 @@ import {
 // The scanner on the phone platform, over the camera, picker and app-state mocks of the libraries themselves: the
 // code reaches the screen through the camera view's own native event.
 
-const camera = CameraManager as unknown as Record<
-  'getCameraPermissionsAsync' | 'requestCameraPermissionsAsync' | 'scanFromURLAsync',
-  jest.Mock
->;
-const picker = ImagePickerModule as unknown as { launchImageLibraryAsync: jest.Mock };
+const camera = expoNativeModuleMock('ExpoCamera', [
+  'getCameraPermissionsAsync',
+  'requestCameraPermissionsAsync',
+  'scanFromURLAsync',
+]);
+const picker = expoNativeModuleMock('ExponentImagePicker', ['launchImageLibraryAsync']);
 const appStateListeners = () =>
   (AppState.addEventListener as jest.Mock).mock.calls.map(([, listener]) => listener as (status: string) => void);
 
