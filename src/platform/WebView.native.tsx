@@ -41,6 +41,8 @@ export function WebView({ url, onLoadProgress, onTitleChange, onUrlChange, onLoa
       testID={testID}
       onLoadProgress={({ nativeEvent }) => handlers.current.onLoadProgress?.(nativeEvent.progress)}
       onNavigationStateChange={follow}
+      // A failed load keeps what the web view itself shows instead of the library's report for developers.
+      onError={(event) => event.preventDefault()}
       onLoadEnd={({ nativeEvent }) => {
         follow(nativeEvent);
         handlers.current.onLoadProgress?.(1);
