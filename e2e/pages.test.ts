@@ -156,7 +156,7 @@ describe('Mine', () => {
     await context.close();
   });
 
-  it('opens a partner in the web view, whose Copy Link copies the address it was opened with', async () => {
+  it('opens a partner in the web view, whose Copy Link copies the address shown after a link inside it', async () => {
     const { context, page } = await open({ language: 'en' });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
     await openMine(page);
@@ -172,7 +172,7 @@ describe('Mine', () => {
     await waitForStill(visible(page, 'kit-sheet-item-0'));
     await visible(page, 'kit-sheet-item-0').click();
     await page.getByText('Copy successful').first().waitFor();
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), address);
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${APP_URL}outside/okx-more.html`);
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,10 +7,12 @@ import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { APP_URL, MAIN_URL, browserSuite, byTestId, screenshot, waitForTabRoot } from './harness';
+import { LayoutReport } from './layoutCheck';
 import { inboxCode, registerUser, type RegisteredUser } from './users';
 
 // Wallet flows against the local platform: deposit address and its QR code, ledger filter, withdrawal and
-// transfer with the trade password, and the QR scanner's album and camera paths.
+// transfer with the trade password, and the QR scanner's album and camera paths, with the camera missing or
+// refused.
 
 const WEXO_URL = 'http://127.0.0.1:8002';
 const TRADE_PASSWORD = '135790';
@@ -86,13 +88,13 @@ async function userRecord(user: RegisteredUser): Promise<Record<string, unknown>
 async function openAs(
   browser: Browser,
   user: RegisteredUser,
-  { language = 'en', width = 390 }: { language?: string; width?: number } = {},
+  { language = 'en', width = 390, camera = true }: { language?: string; width?: number; camera?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width, height: 760 },
     deviceScaleFactor: 2,
     acceptDownloads: true,
-    permissions: ['camera'],
+    permissions: camera ? ['camera'] : [],
   });
   const record = JSON.stringify(await userRecord(user));
   await context.addInitScript(
@@ -256,7 +258,7 @@ describe('wallet', () => {
     await context.close();
   });
 
-  it('fills the withdrawal address from a QR picture chosen in the album', async () => {
+  it('fills the withdrawal address from a QR picture chosen in the album while there is no camera', async () => {
     const text = 'T' + 'Q'.repeat(33);
     const picture = path.join(fixtures, 'address.png');
     await QRCode.toFile(picture, text, { width: 360, margin: 4 });
@@ -264,6 +266,8 @@ describe('wallet', () => {
     await openAssets(page);
     await openScreen(page, 'assets-withdraw-USDT', 'WithdrawPage');
     await openScreen(page, 'withdraw-scan', 'QrCodeScannerPage');
+    // The test browser has no camera: the screen says so, and the album works all the same.
+    await shown(page, 'scanner-camera-noCamera').getByText('No camera is available on this device.').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await shown(page, 'scanner-album').click();
     await (await chooser).setFiles(picture);
@@ -297,6 +301,58 @@ describe('wallet', () => {
       await browser.close();
     }
   });
+});
+
+describe('the QR scanner when the camera cannot be used', () => {
+  // A browser with a camera that answers every permission question with no, as a user refusing it would. (The
+  // suite's browser has no camera at all.)
+  let refusing: Browser;
+  before(async () => {
+    refusing = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: [
+        '--no-sandbox',
+        '--disable-dev-shm-usage',
+        '--use-fake-device-for-media-stream',
+        '--deny-permission-prompts',
+      ],
+    });
+  });
+  after(() => refusing.close());
+
+  it('says the camera was refused and where in the browser to allow it', async () => {
+    const { context, page } = await openAs(refusing, alice, { camera: false });
+    await openAssets(page);
+    await openScreen(page, 'assets-withdraw-USDT', 'WithdrawPage');
+    await openScreen(page, 'withdraw-scan', 'QrCodeScannerPage');
+    const message = shown(page, 'scanner-camera-refused');
+    await message.getByText('Camera access was refused, so codes cannot be scanned.').waitFor();
+    await shown(page, 'scanner-settings-hint').waitFor({ state: 'visible' });
+    assert.equal(await byTestId(page, 'scanner-open-settings').count(), 0);
+    await context.close();
+  });
+
+  for (const language of ['zh-Hans-CN', 'zh-Hant-CN', 'en']) {
+    it(`draws the refused and missing camera whole in ${language} at 320 and 430 points`, async () => {
+      const report = new LayoutReport(language);
+      for (const width of [320, 430]) {
+        for (const [state, camera] of [
+          ['noCamera', true],
+          ['refused', false],
+        ] as const) {
+          const { context, page } = await openAs(camera ? suite.browser : refusing, bob, { language, width, camera });
+          await openAssets(page);
+          await openScreen(page, 'assets-withdraw-USDT', 'WithdrawPage');
+          await openScreen(page, 'withdraw-scan', 'QrCodeScannerPage');
+          await shown(page, `scanner-camera-${state}`).waitFor({ state: 'visible' });
+          await report.check(page, `scanner ${state} ${width}`, '[data-testid="page-QrCodeScannerPage"]');
+          await screenshot(page, `wallet-scanner-${state}-${language}-${width}`);
+          await context.close();
+        }
+      }
+      report.assertNone();
+    });
+  }
 });
 
 /** A short 640×480 video (Y4M, 4:2:0) of a QR code of `text`, black on white, centred. */

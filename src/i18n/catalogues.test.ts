@@ -69,6 +69,7 @@ const englishTexts: [CatalogueKey, string][] = [
   ['account', 'Account'],
   ['actionSuccess', 'Action succeeded'],
   ['album', 'Album'],
+  ['albumStillWorks', 'You can still read a code from a picture in the Album.'],
   ['all', 'all'],
   ['allEntrust', 'All Entrust'],
   ['answerCreating', 'Answer creation...'],
@@ -82,6 +83,8 @@ const englishTexts: [CatalogueKey, string][] = [
   ['buy', 'Buy'],
   ['buySide', 'Buy'],
   ['buySuccess', 'Buy success'],
+  ['cameraAsking', 'Asking for camera access…'],
+  ['cameraRefused', 'Camera access was refused, so codes cannot be scanned.'],
   ['canSelect', '(optional)'],
   ['canUse', 'Available:'],
   ['canUseBalance', 'Available Balance:'],
@@ -207,11 +210,13 @@ const englishTexts: [CatalogueKey, string][] = [
   ['netConfirmAmount', '{{amount}} network confirmations'],
   ['nextStep', 'Next Step'],
   ['nickname', 'nickname'],
+  ['noCamera', 'No camera is available on this device.'],
   ['noData', 'No data yet'],
   ['nowEntrust', 'Current Entrust'],
   ['numberIndex', 'Number'],
   ['officialEmail', 'Official Email'],
   ['openBrowserFailed', 'Failed to open browser'],
+  ['openSettings', 'Open Settings'],
   ['particalCanceled', 'Partial deal canceled'],
   ['password', 'password'],
   ['passwordLengthTip', 'Password length is 8-20 characters'],
@@ -338,9 +343,9 @@ const simplifiedTexts: [CatalogueKey, string][] = [
 ];
 
 describe('catalogue keys', () => {
-  it('lists 351 distinct keys', () => {
-    expect(catalogueKeys).toHaveLength(351);
-    expect(new Set(catalogueKeys).size).toBe(351);
+  it('lists 357 distinct keys', () => {
+    expect(catalogueKeys).toHaveLength(357);
+    expect(new Set(catalogueKeys).size).toBe(357);
   });
 
   it.each(catalogues)('%s holds exactly the listed keys, each with a non-blank text', (_name, catalogue) => {

@@ -4,10 +4,17 @@ import { setI18nConfig } from '../i18n';
 import type { WebViewProps } from '../platform/WebViewTypes';
 import { LanguageTag } from '../store/enums';
 import { progressBarWidth, WebviewPage } from './WebviewPage';
-import { allByTestId, componentByTestId, shownTexts } from '../test';
+import { allByTestId, componentByTestId, idle, pressByTestId, recordSheets, shownTexts } from '../test';
+
+jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => true) }));
+const { setClipboardText } = jest.requireMock('../platform/clipboard') as { setClipboardText: jest.Mock };
+const { choose } = recordSheets();
 
 beforeAll(() => setI18nConfig(LanguageTag.en));
-afterEach(cleanupAsync);
+afterEach(async () => {
+  await cleanupAsync();
+  jest.clearAllMocks();
+});
 
 type PageProps = ComponentProps<typeof WebviewPage>;
 
@@ -39,6 +46,22 @@ describe('WebviewPage', () => {
     report((v) => v.onLoadProgress?.(1));
     expect(barShown()).toBe(false);
     expect(titleShown('OKX · more')).toBe(true);
+  });
+
+  it.each([
+    ['the address it was opened with, while no other could be read', [], 'http://127.0.0.1:8081/outside/okx.html'],
+    [
+      'the address shown after links followed inside the page',
+      ['http://127.0.0.1:8081/outside/okx-more.html', 'http://127.0.0.1:8081/outside/okx-last.html'],
+      'http://127.0.0.1:8081/outside/okx-last.html',
+    ],
+  ])('Copy Link copies %s', async (_name, shown, copied) => {
+    open('http://127.0.0.1:8081/outside/okx.html');
+    for (const url of shown) report((v) => v.onUrlChange?.(url));
+    pressByTestId('webview-more');
+    choose(0);
+    await idle(() => setClipboardText.mock.calls.length > 0);
+    expect(setClipboardText.mock.calls).toEqual([[copied]]);
   });
 
   it.each([

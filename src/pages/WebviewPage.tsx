@@ -16,9 +16,11 @@ export function progressBarWidth(progress: number, width: number = window_width)
   return Math.max(0, Math.min(1, Number.isFinite(progress) ? progress : 0)) * width;
 }
 
-// An in-app browser for one address; "Copy Link" always copies the address it was opened with.
+// An in-app browser for one address; "Copy Link" copies the address shown now, which links followed inside the
+// page change (where the platform can read it; otherwise the address the screen was opened with).
 export function WebviewPage({ navigation, route }: StackScreenProps<RootStackParamList, 'WebviewPage'>) {
   const url = typeof route.params?.url === 'string' ? route.params.url : '';
+  const [shownUrl, setShownUrl] = useState(url);
   const [title, setTitle] = useState('');
   const [loaded, setLoaded] = useState(false);
   const [progress, setProgress] = useState(0);
@@ -26,7 +28,7 @@ export function WebviewPage({ navigation, route }: StackScreenProps<RootStackPar
   const openMore = () => {
     void showCommonActionSheet({
       items: [t('copyLink')],
-      onClick: () => void copyText(url),
+      onClick: () => void copyText(shownUrl),
     });
   };
 
@@ -54,6 +56,7 @@ export function WebviewPage({ navigation, route }: StackScreenProps<RootStackPar
         style={[styles.web, loaded ? null : styles.hidden]}
         onLoadProgress={setProgress}
         onTitleChange={setTitle}
+        onUrlChange={setShownUrl}
         onLoadEnd={() => setLoaded(true)}
         testID="webview-view"
       />

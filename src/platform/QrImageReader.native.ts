@@ -1,11 +1,13 @@
-import { NativeModules } from 'react-native';
+import { Camera } from 'expo-camera';
 import type { QrImageReaderModule } from './QrImageReaderTypes';
 
-// The phone part registers the reader as a native module.
+// The camera library reads codes from a picture file too; only QR codes are asked for.
 export const QrImageReader: QrImageReaderModule = {
-  decode(picture) {
-    const native = NativeModules.QrImageReader as QrImageReaderModule | undefined;
-    if (!native) return Promise.reject(new Error('QrImageReader is not available'));
-    return native.decode(picture);
+  async decode({ path }) {
+    const found = await Camera.scanFromURLAsync(path, ['qr']);
+    const first = Array.isArray(found)
+      ? found.find((code) => typeof code?.data === 'string' && code.data !== '')
+      : undefined;
+    return { result: first?.data ?? '' };
   },
 };

@@ -10,12 +10,12 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
-/** A browser reports no load progress for a frame: a load starts at 0 and is complete at 1. The title is
- * readable only for pages of our own origin; other pages leave it unchanged. */
-export function WebView({ url, onLoadProgress, onTitleChange, onLoadEnd, style, testID }: WebViewProps) {
+/** A browser reports no load progress for a frame: a load starts at 0 and is complete at 1. The title and the
+ * address are readable only for pages of our own origin; other pages leave both as they were. */
+export function WebView({ url, onLoadProgress, onTitleChange, onUrlChange, onLoadEnd, style, testID }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const handlers = useRef({ onLoadProgress, onTitleChange, onLoadEnd });
-  handlers.current = { onLoadProgress, onTitleChange, onLoadEnd };
+  const handlers = useRef({ onLoadProgress, onTitleChange, onUrlChange, onLoadEnd });
+  handlers.current = { onLoadProgress, onTitleChange, onUrlChange, onLoadEnd };
 
   useEffect(() => {
     const node = frame.current;
@@ -27,6 +27,8 @@ export function WebView({ url, onLoadProgress, onTitleChange, onLoadEnd, style, 
       unwatch = null;
       try {
         const inner = node.contentWindow;
+        const shown = inner?.location.href;
+        if (shown && shown !== 'about:blank') handlers.current.onUrlChange?.(shown);
         const title = node.contentDocument?.title;
         if (title) handlers.current.onTitleChange?.(title);
         // A link followed inside the page starts another load.

@@ -6,6 +6,8 @@ export interface WebViewProps {
   /** A fraction from 0 to 1, as far as the platform reports it. */
   onLoadProgress?(progress: number): void;
   onTitleChange?(title: string): void;
+  /** The address the view shows now, after links followed inside the page, where the platform can read it. */
+  onUrlChange?(url: string): void;
   onLoadEnd?(): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -11,3 +11,14 @@ export async function openURL(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Opens this app's page of the system settings (where a refused permission can be allowed); false when the
+ * system refuses. */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    await Linking.openSettings();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -11,3 +11,8 @@ export async function openURL(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** A page has no way to open the browser's settings for the user. */
+export async function openAppSettings(): Promise<boolean> {
+  return false;
+}

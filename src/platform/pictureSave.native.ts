@@ -1,34 +1,30 @@
-import { findNodeHandle, NativeModules, PermissionsAndroid, Platform } from 'react-native';
+import * as MediaLibrary from 'expo-media-library/legacy';
+import { captureRef, releaseCapture } from 'react-native-view-shot';
 import type { SaveCardPicture } from './pictureSaveTypes';
 
 export type { CardDrawing, SaveOutcome } from './pictureSaveTypes';
 
-interface SnapshotModule {
-  /** Captures a drawn view into a picture file and answers its path. */
-  capture(tag: number): Promise<string>;
-}
-interface PhotoLibraryModule {
-  save(path: string): Promise<void>;
-}
-
-async function mayWrite(): Promise<boolean> {
-  if (Platform.OS !== 'android') return true;
+/** Write-only access is all that saving needs: the library asks Android for the storage permission its version
+ * wants (none to add a picture from Android 13 on) and iOS for add-only access to the photo library. A check that
+ * fails counts as a refusal. */
+async function mayAddPictures(): Promise<boolean> {
   try {
-    const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
-    if (await PermissionsAndroid.check(permission)) return true;
-    return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
+    return (await MediaLibrary.requestPermissionsAsync(true)).granted === true;
   } catch {
     return false;
   }
 }
 
-/** The phone part captures the card view and saves it into the photo library. */
+/** Captures the drawn card into a PNG file and adds it to the photo library; rejects with the platform's message
+ * when either step fails. */
 export const saveCardPicture: SaveCardPicture = async (view) => {
-  if (!(await mayWrite())) return 'noPermission';
-  const snapshot = NativeModules.Snapshot as SnapshotModule | undefined;
-  const library = NativeModules.PhotoLibrary as PhotoLibraryModule | undefined;
-  const tag = view.current ? findNodeHandle(view.current) : null;
-  if (!snapshot || !library || tag === null) throw new Error('Saving pictures is not available');
-  await library.save(await snapshot.capture(tag));
+  if (!(await mayAddPictures())) return 'noPermission';
+  const file = await captureRef(view, { format: 'png', result: 'tmpfile' });
+  try {
+    await MediaLibrary.saveToLibraryAsync(file);
+  } finally {
+    // The library keeps its own copy; the capture's temporary file is not needed after.
+    releaseCapture(file);
+  }
   return 'saved';
 };

@@ -11,6 +11,7 @@ export { eventually, liveAnswerHooks } from './eventually';
 export { installFetch, requestsInFlight } from './fetch';
 export { fakeNavigation, recordNavigation, screenProps, type OpenedRoute } from './navigation';
 export { mockOverlays } from './overlays';
+export { expoNativeModuleMock } from './phoneModules';
 export { zuno, zunoOrdersPair } from './pairs';
 export { memoryKeychain, type MemoryKeychain } from './secureStore';
 export { answered, idle, settle } from './settle';

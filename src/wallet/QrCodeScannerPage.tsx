@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import Svg, { Path } from 'react-native-svg';
@@ -7,11 +7,12 @@ import type { RootStackParamList } from '../app/routes';
 import { t } from '../i18n';
 import { BarStyle, HeaderBar } from '../kit/HeaderBar';
 import { window_height, window_width } from '../kit/size';
+import { neutral, primary } from '../kit/theme';
 import { Toast } from '../kit/toast';
 import { pickOnePicture } from '../platform/imagePicker';
 import { Lottie } from '../platform/Lottie';
 import { QrImageReader } from '../platform/QrImageReader';
-import { QrCameraView } from '../platform/QrScanner';
+import { cameraSettingsWay, QrCameraView, type CameraState } from '../platform/QrScanner';
 import { useAppSelector } from '../store';
 
 type Props = StackScreenProps<RootStackParamList, 'QrCodeScannerPage'>;
@@ -29,8 +30,50 @@ function WhiteBack({ onPress }: { onPress(): void }) {
   );
 }
 
+/** The way to allow a refused camera again: the system settings where the platform can open them, else a hint. */
+function SettingsWay() {
+  const way = cameraSettingsWay;
+  if (way.kind === 'hint') {
+    return (
+      <Text style={styles.hint} testID="scanner-settings-hint">
+        {t('cameraSettingsHint')}
+      </Text>
+    );
+  }
+  const { open } = way;
+  return (
+    <TouchableOpacity
+      style={styles.settings}
+      onPress={() => void open()}
+      accessibilityRole="button"
+      testID="scanner-open-settings"
+    >
+      <Text style={styles.settingsText}>{t('openSettings')}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** What the screen says while the camera cannot scan; the album in the header works whatever it says. */
+function CameraMessage({ state }: { state: Exclude<CameraState, 'ready'> }) {
+  if (state === 'asking') {
+    return (
+      <View style={styles.message} testID="scanner-camera-asking">
+        <Text style={styles.messageText}>{t('cameraAsking')}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.message} testID={`scanner-camera-${state}`}>
+      <Text style={styles.messageText}>{t(state === 'refused' ? 'cameraRefused' : 'noCamera')}</Text>
+      {state === 'refused' ? <SettingsWay /> : null}
+      <Text style={styles.hint}>{t('albumStillWorks')}</Text>
+    </View>
+  );
+}
+
 export function QrCodeScannerPage({ navigation, route }: Props) {
   useAppSelector((s) => s.utils.languageTag);
+  const [camera, setCamera] = useState<CameraState>('asking');
   // One code per opening: a camera keeps seeing the code while the screen goes away.
   const done = useRef(false);
 
@@ -59,7 +102,7 @@ export function QrCodeScannerPage({ navigation, route }: Props) {
 
   return (
     <View style={styles.page} testID="page-QrCodeScannerPage">
-      <QrCameraView onRead={cameraRead} style={StyleSheet.absoluteFill} />
+      <QrCameraView onRead={cameraRead} onStateChange={setCamera} style={StyleSheet.absoluteFill} />
       <HeaderBar
         barStyle={BarStyle.lightContent}
         style={styles.header}
@@ -77,9 +120,13 @@ export function QrCodeScannerPage({ navigation, route }: Props) {
           </TouchableOpacity>
         }
       />
-      <View style={styles.frame} pointerEvents="none">
-        <Lottie source={scanAnimation} autoPlay loop style={styles.animation} testID="scanner-animation" />
-      </View>
+      {camera === 'ready' ? (
+        <View style={styles.frame} pointerEvents="none">
+          <Lottie source={scanAnimation} autoPlay loop style={styles.animation} testID="scanner-animation" />
+        </View>
+      ) : (
+        <CameraMessage state={camera} />
+      )}
     </View>
   );
 }
@@ -99,4 +146,25 @@ const styles = StyleSheet.create({
     height: FRAME,
   },
   animation: { width: FRAME, height: FRAME },
+  message: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: (window_height - FRAME) / 2 - window_height * 0.08,
+    paddingHorizontal: 30,
+    alignItems: 'center',
+  },
+  messageText: { fontSize: 15, lineHeight: 22, color: '#fff', textAlign: 'center' },
+  settings: {
+    marginTop: 18,
+    minWidth: 140,
+    height: 38,
+    paddingHorizontal: 20,
+    borderRadius: 3,
+    backgroundColor: primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  settingsText: { fontSize: 14, fontWeight: '500', color: '#fff' },
+  hint: { marginTop: 14, fontSize: 13, lineHeight: 19, color: neutral, textAlign: 'center' },
 });

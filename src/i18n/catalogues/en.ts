@@ -355,4 +355,12 @@ export const en: Catalogue = {
   saveSuccess: 'Saved successfully',
   searchWhichCurrencyYouCare: 'Search for the coin you care about',
   transferSubmitted: 'Transfer submitted',
+  // Scanner camera states.
+  cameraAsking: 'Asking for camera access…',
+  cameraRefused: 'Camera access was refused, so codes cannot be scanned.',
+  noCamera: 'No camera is available on this device.',
+  openSettings: 'Open Settings',
+  cameraSettingsHint:
+    "To scan, allow the camera for this site in your browser's site settings, then open the scanner again.",
+  albumStillWorks: 'You can still read a code from a picture in the Album.',
 };

@@ -353,6 +353,13 @@ export const catalogueKeys = [
   'saveSuccess',
   'searchWhichCurrencyYouCare',
   'transferSubmitted',
+  // The scanner's camera states and the way back to the camera once it was refused.
+  'cameraAsking',
+  'cameraRefused',
+  'noCamera',
+  'openSettings',
+  'cameraSettingsHint',
+  'albumStillWorks',
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];

@@ -354,4 +354,11 @@ export const zhHans: Catalogue = {
   saveSuccess: '保存成功',
   searchWhichCurrencyYouCare: '搜索您关心的币种',
   transferSubmitted: '转账已提交',
+  // Scanner camera states.
+  cameraAsking: '正在请求相机权限…',
+  cameraRefused: '相机权限已被拒绝，无法扫描二维码。',
+  noCamera: '此设备没有可用的相机。',
+  openSettings: '打开设置',
+  cameraSettingsHint: '如需扫码，请在浏览器的网站设置中允许使用相机，然后重新打开扫码页面。',
+  albumStillWorks: '您仍可以从相册中的图片识别二维码。',
 };

@@ -354,4 +354,11 @@ export const zhHant: Catalogue = {
   saveSuccess: '保存成功',
   searchWhichCurrencyYouCare: '搜索您關心的幣種',
   transferSubmitted: '轉賬已提交',
+  // Scanner camera states.
+  cameraAsking: '正在請求相機權限…',
+  cameraRefused: '相機權限已被拒絕，無法掃描二維碼。',
+  noCamera: '此裝置沒有可用的相機。',
+  openSettings: '打開設定',
+  cameraSettingsHint: '如需掃碼，請在瀏覽器的網站設定中允許使用相機，然後重新打開掃碼頁面。',
+  albumStillWorks: '您仍可以從相冊中的圖片識別二維碼。',
 };
