@@ -22,11 +22,7 @@ export interface ChartPage {
   settled(): Promise<void>;
 }
 
-export async function openChartPage(
-  browser: Browser,
-  size: { width: number; height: number },
-  schedule?: (flush: () => void) => void,
-): Promise<ChartPage> {
+export async function openChartPage(browser: Browser, size: { width: number; height: number }): Promise<ChartPage> {
   const context = await browser.newContext({ viewport: size, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const received: FromPage[] = [];
@@ -34,7 +30,7 @@ export async function openChartPage(
   let pending: Promise<unknown> = Promise.resolve();
   const bridge = new ChartPageBridge((script) => {
     pending = pending.then(() => page.evaluate(script));
-  }, schedule);
+  });
   let ready: () => void = () => undefined;
   const readyNow = new Promise<void>((resolve) => (ready = resolve));
   await page.exposeFunction('__chartPageToPhone', (data: string) => {
@@ -65,11 +61,6 @@ export async function openChartPage(
       await pending;
     },
     async settled() {
-      // A bridge that batches per frame may still hold a flush.
-      for (let i = 0; i < 3; i++) {
-        await pending;
-        await new Promise((resolve) => setImmediate(resolve));
-      }
       await pending;
     },
   };

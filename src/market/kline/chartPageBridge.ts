@@ -13,17 +13,12 @@ export class ChartPageBridge {
   // The page's bars as its commands leave them, from the same series rules the page runs.
   private readonly mirror = new ChartSeries(() => this.datas);
   private changedSinceDatas = false;
-  private outbox: ToPage[] = [];
-  private flushPending = false;
 
   /**
-   * `inject` runs a script in the page. With `schedule`, messages of one frame go out as one script; without,
-   * each goes at once.
+   * `inject` runs a script in the page. Each message goes at once: live bars come 100 ms apart, so a frame rarely
+   * holds two, and the page redraws once a frame however many it takes (bench/klinePhonePage.bench.ts).
    */
-  constructor(
-    private readonly inject: (script: string) => void,
-    private readonly schedule?: (flush: () => void) => void,
-  ) {}
+  constructor(private readonly inject: (script: string) => void) {}
 
   setStyle(style: ChartStyle, locales: unknown[]): void {
     this.style = style;
@@ -50,7 +45,6 @@ export class ChartPageBridge {
     const message = readPageMessage(data);
     if (message?.type === 'ready') {
       this.ready = true;
-      this.outbox = [];
       if (this.style) this.inject(pageScript([this.state(this.style)]));
     }
     return message;
@@ -59,7 +53,6 @@ export class ChartPageBridge {
   /** The page is gone (its process died, it reloads): nothing is sent until it is ready again. */
   pageGone(): void {
     this.ready = false;
-    this.outbox = [];
   }
 
   /** The bars the page shows now. */
@@ -79,19 +72,6 @@ export class ChartPageBridge {
 
   // Before the page is ready nothing goes out: the state sent then holds it.
   private post(message: ToPage): void {
-    if (!this.ready) return;
-    if (!this.schedule) {
-      this.inject(pageScript([message]));
-      return;
-    }
-    this.outbox.push(message);
-    if (this.flushPending) return;
-    this.flushPending = true;
-    this.schedule(() => {
-      this.flushPending = false;
-      const messages = this.outbox;
-      this.outbox = [];
-      if (messages.length && this.ready) this.inject(pageScript(messages));
-    });
+    if (this.ready) this.inject(pageScript([message]));
   }
 }
