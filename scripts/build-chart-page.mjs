@@ -22,11 +22,16 @@ export async function chartPageModule() {
     platform: 'browser',
     // The system web views of the phones the app supports (Android 7 with an updated WebView, iOS 15).
     target: ['chrome80', 'safari15'],
-    charset: 'utf8',
+    // ASCII only: a phone bundle keeps a text with any other character as two bytes a character.
+    charset: 'ascii',
     legalComments: 'inline',
     logLevel: 'silent',
   });
-  const script = bundle.outputFiles[0].text;
+  // The library's licence comment is kept as written; its one sign outside ASCII is written as an escape too.
+  const script = bundle.outputFiles[0].text.replace(
+    /[^\x00-\x7f]/g,
+    (sign) => `\\u${sign.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
   // Inside a script element this would end it early.
   if (/<\/script/i.test(script)) throw new Error('chart page script contains "</script"');
   const html = [
