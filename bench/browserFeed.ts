@@ -80,7 +80,7 @@ function klineBook(pricePrecision: number, amountPrecision: number): BookWatch {
 
 // In the page: a frame clock on requestAnimationFrame and the long tasks. Kept as text: the page runs it as it is,
 // untouched by the compiler that runs this file.
-const PAGE_PROBES = `(() => {
+export const PAGE_PROBES = `(() => {
   const long = [];
   window.__long = long;
   new PerformanceObserver((list) => {
@@ -88,12 +88,15 @@ const PAGE_PROBES = `(() => {
   }).observe({ type: 'longtask', buffered: true });
   let times = [];
   let on = false;
+  // A clock started again before the last one's pending frame ran would otherwise count each frame twice.
+  let clock = 0;
   window.__frames = {
     start() {
       times = [];
       on = true;
+      const mine = ++clock;
       const tick = (t) => {
-        if (!on) return;
+        if (!on || mine !== clock) return;
         times.push(t);
         requestAnimationFrame(tick);
       };
@@ -106,7 +109,7 @@ const PAGE_PROBES = `(() => {
   };
 })()`;
 
-interface Window {
+export interface Window {
   fps: number;
   slowPerMinute: number;
   longTasks: number;
@@ -121,7 +124,7 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 }
 
 // Frames, long tasks and main-thread time over `during`, which decides how long the window lasts.
-async function frameWindow(page: Page, cdp: CDPSession, during: () => Promise<void>): Promise<Window> {
+export async function frameWindow(page: Page, cdp: CDPSession, during: () => Promise<void>): Promise<Window> {
   await page.evaluate('window.__long.length = 0; window.__frames.start()');
   const busy0 = await taskSeconds(cdp);
   const t0 = Date.now();

@@ -1,6 +1,6 @@
 import type { KlineBar } from '../records';
 
-// Bars of the chart view and how each command changes them; the web view draws what this decides.
+// Bars of the chart view and how each command changes them; the chart view (chartView.ts) draws what this decides.
 
 export type SeriesChange =
   | { kind: 'reset'; bars: KlineBar[] }
