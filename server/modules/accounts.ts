@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { registerMigration, stmt, type DB } from '../db';
 import { defineRoutes, isLoopbackAddress } from '../http';
-import type { Text } from '../i18n';
+import { textsOf } from '../i18n';
 import { onPlatformStart, type Platform } from '../platform';
 import { CODE_OK, defineOp, envelope, Refusal, type OpContext, type UserRow } from '../registry';
 import { credit, inTransaction } from '../services/balances';
@@ -26,42 +26,12 @@ export const WELCOME_FUNDS: [string, string][] = [
   ['USDT', '10000'],
   ['ZUNO', '10000'],
 ];
-export const LEDGER_WELCOME = '注册赠送';
+export const LEDGER_WELCOME = 'welcome';
 
 type Purpose = 'register' | 'forgetPassword' | 'setTsPassword';
 const PURPOSES: Purpose[] = ['register', 'forgetPassword', 'setTsPassword'];
 
-const t = {
-  badPhone: { zh: '请输入正确的手机号', en: 'Please enter a valid phone number' },
-  badEmail: { zh: '请输入正确的邮箱地址', en: 'Please enter a valid e-mail address' },
-  badAccount: { zh: '请输入正确的手机号或邮箱', en: 'Please enter a valid phone number or e-mail address' },
-  badType: { zh: '验证码类型错误', en: 'Unknown verification type' },
-  registered: { zh: '该账号已注册', en: 'This account is already registered' },
-  noAccount: { zh: '账号不存在', en: 'No such account' },
-  tooSoon: { zh: '验证码发送过于频繁，请60秒后再试', en: 'Codes are sent at most once a minute, please wait' },
-  codeWrong: { zh: '验证码错误或已过期', en: 'The verification code is wrong or has expired' },
-  // The screens' own rule and words.
-  badPassword: { zh: '密码长度为8-20位', en: 'Password length is 8-20 characters' },
-  loginFailed: { zh: '账号或密码错误', en: 'Wrong account or password' },
-  loginLocked: {
-    zh: '密码错误次数过多，请15分钟后再试',
-    en: 'Too many wrong passwords, please try again in 15 minutes',
-  },
-  badShareCode: { zh: '邀请码不存在', en: 'No such invitation code' },
-  ownShareCode: { zh: '不能绑定自己的邀请码', en: 'You cannot bind your own invitation code' },
-  circularShareCode: { zh: '不能绑定自己团队成员的邀请码', en: 'You cannot bind a member of your own team' },
-  hasInviter: { zh: '已绑定邀请人', en: 'An inviter is already bound' },
-  badNickname: { zh: '昵称长度为1-20个字符', en: 'Nicknames have 1 to 20 characters' },
-  badTsPassword: { zh: '交易密码为6位数字', en: 'The trade password has six digits' },
-  noPhone: { zh: '请先绑定手机号', en: 'Please bind a phone number first' },
-  badCity: { zh: '请选择城市', en: 'Please choose a city' },
-  cityTooSoon: { zh: '常住城市15天内只能修改一次', en: 'The resident city can be changed once every 15 days' },
-  needInviter: { zh: '请先绑定邀请人', en: 'Please bind an inviter first' },
-  verified: { zh: '已完成实名认证', en: 'Identity already verified' },
-  badName: { zh: '请输入真实姓名', en: 'Please enter your legal name' },
-  badIdCard: { zh: '请输入正确的身份证号码', en: 'Please enter a valid identity card number' },
-  idCardUsed: { zh: '该身份证已被认证', en: 'This identity card is already verified' },
-} satisfies Record<string, Text>;
+const t = textsOf('accounts');
 
 registerMigration('accounts', [
   `CREATE TABLE login_failures (account TEXT PRIMARY KEY, fails INTEGER NOT NULL, locked_until INTEGER NOT NULL)`,

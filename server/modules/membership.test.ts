@@ -195,7 +195,15 @@ describe('city partners', () => {
     assert.equal(gd.total, 5);
     const cities = await p.call('onGetCityByProvince', { province: '广东省', page: 1, pageSize: 50 }, owner.token);
     assert.equal(cities.data.total, 1);
-    assert.deepEqual(Object.keys(cities.data.list[0]).sort(), ['city', 'id', 'price', 'province', 'type']);
+    assert.deepEqual(Object.keys(cities.data.list[0]).sort(), [
+      'city',
+      'cityDisplayName',
+      'id',
+      'price',
+      'province',
+      'provinceDisplayName',
+      'type',
+    ]);
     assert.equal((await p.call('onGetCityByProvince', { province: '火星', page: 1 }, owner.token)).head.code, '002');
     const all = await p.call('onGetAllCity', null, owner.token);
     assert.ok(
@@ -211,7 +219,7 @@ describe('city partners', () => {
     const info = await p.call('onGetUser', null, owner.token);
     assert.deepEqual(info.data.data.proxy, { province: '', city: '珠海市' });
     assert.deepEqual((await p.call('onGetProxyCity', null, owner.token)).data.list, [
-      { city: '珠海市', province: '广东省', price: 2000 },
+      { city: '珠海市', province: '广东省', cityDisplayName: '珠海市', provinceDisplayName: '广东省', price: 2000 },
     ]);
     const cities = await p.call('onGetCityByProvince', { province: '广东省', page: 1, pageSize: 50 }, owner.token);
     assert.equal(cities.data.list.find((c: { city: string }) => c.city === '珠海市').type, 1);
