@@ -92,7 +92,7 @@ describe('registration and login against the local platform', () => {
     assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null), null);
     await byTestId(page, 'login-password').fill('wrong-password');
     await byTestId(page, 'login-submit').click();
-    await page.getByText('账号或密码错误').waitFor({ state: 'visible' });
+    await page.getByText('Wrong account or password').waitFor({ state: 'visible' });
     assert.ok(await byTestId(page, 'page-LoginPage').isVisible());
 
     await byTestId(page, 'login-password').fill(PASSWORD);
