@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { registerMigration, stmt, type DB } from '../db';
 import { defineRoutes, isLoopbackAddress } from '../http';
-import { textsOf } from '../i18n';
+import { DEFAULT_LANG, placeName, textsOf, type Lang } from '../i18n';
 import { onPlatformStart, type Platform } from '../platform';
 import { CODE_OK, defineOp, envelope, Refusal, type OpContext, type UserRow } from '../registry';
 import { credit, inTransaction } from '../services/balances';
@@ -209,7 +209,7 @@ function createUser(
 }
 
 /** The user record as the client stores it. */
-export function userRecord(db: DB, u: UserRow, token: string): Record<string, unknown> {
+export function userRecord(db: DB, u: UserRow, token: string, lang: Lang = DEFAULT_LANG): Record<string, unknown> {
   const ts = stmt<[number], { ts_password_hash: string | null }>(
     db,
     'SELECT ts_password_hash FROM users WHERE id = ?',
@@ -231,10 +231,20 @@ export function userRecord(db: DB, u: UserRow, token: string): Record<string, un
     // Only whether it is set; the hash never leaves the service.
     tspassword: ts?.ts_password_hash ? 1 : '',
     residentCity: u.resident_city,
+    // Places stay keyed by their record names; the names beside them are for showing, in the caller's language.
+    residentCityDisplayName: placeName(u.resident_city, lang),
     registerType: u.register_type,
     freeWithdrawal: u.free_withdrawal,
     address: u.address,
-    proxy: u.proxy_city || u.proxy_province ? { province: u.proxy_province, city: u.proxy_city } : null,
+    proxy:
+      u.proxy_city || u.proxy_province
+        ? {
+            province: u.proxy_province,
+            city: u.proxy_city,
+            provinceDisplayName: placeName(u.proxy_province, lang),
+            cityDisplayName: placeName(u.proxy_city, lang),
+          }
+        : null,
     vip: u.vip,
   };
 }
@@ -382,7 +392,7 @@ defineOp<P>('onResetPassword', async (ctx) => {
   return ctx.ok({});
 });
 
-defineOp('onGetUser', (ctx) => ctx.ok({ data: userRecord(ctx.db, ctx.user, ctx.token) }));
+defineOp('onGetUser', (ctx) => ctx.ok({ data: userRecord(ctx.db, ctx.user, ctx.token, ctx.lang) }));
 
 defineOp<P>('onSetNickname', (ctx) => {
   const name = (ctx.params.nickname as string).trim();

@@ -84,6 +84,9 @@ describe('answers in the language of Accept-Language', () => {
     );
     const provinces = await p.call('onGetProvince', { page: 1, pageSize: 50 }, u.token, { 'Accept-Language': 'zh-TW' });
     assert.deepEqual(provinces.data.list.find((x: { name: string }) => x.name === '广东省')?.displayName, '廣東省');
+    assert.equal((await p.call('onSetResidentCity', { city: '深圳市' }, u.token)).head.code, '001');
+    const record = (await p.call('onGetUser', null, u.token, en)).data.data;
+    assert.deepEqual([record.residentCity, record.residentCityDisplayName], ['深圳市', 'Shenzhen']);
     const cities = await p.call('onGetCityByProvince', { province: '广东省', page: 1 }, u.token, en);
     assert.deepEqual(
       cities.data.list.map((c: { city: string; cityDisplayName: string }) => [c.city, c.cityDisplayName]).slice(0, 2),
