@@ -107,40 +107,22 @@ registerMigration('ledgerCodes', [
     const update = db.prepare(
       'UPDATE ledger SET balance_after = ? WHERE user_id = ? AND account = ? AND currency = ? AND id = ?',
     );
-    type Entry = {
-      id: number;
-      user_id: number;
-      account: string;
-      currency: string;
-      amount: string;
-      balance_after: string;
-    };
-    const rows = db
-      .prepare<[], Entry>(
-        'SELECT id, user_id, account, currency, amount, balance_after FROM ledger ORDER BY user_id, account, currency, id',
-      )
-      .all();
-    const rewrite = (group: Entry[]) => {
-      const first = group[0];
-      if (!first) return;
+    type Holding = { user_id: number; account: string; currency: string };
+    const entries = db.prepare<[number, string, string], { id: number; amount: string; balance_after: string }>(
+      'SELECT id, amount, balance_after FROM ledger WHERE user_id = ? AND account = ? AND currency = ? ORDER BY id',
+    );
+    // One holding at a time, so a long ledger is never held in memory whole.
+    const holdings = db.prepare<[], Holding>('SELECT DISTINCT user_id, account, currency FROM ledger').all();
+    for (const h of holdings) {
+      const rows = entries.all(h.user_id, h.account, h.currency);
       let sum = money.ZERO;
-      const after = group.map((e) => (sum += money.parse(e.amount)));
-      const now = holding.get(first.user_id, first.account, first.currency);
-      if (!now || sum !== money.parse(now.balance) + money.parse(now.frozen)) return;
-      group.forEach((e, i) => {
+      const after = rows.map((e) => (sum += money.parse(e.amount)));
+      const now = holding.get(h.user_id, h.account, h.currency);
+      if (!now || sum !== money.parse(now.balance) + money.parse(now.frozen)) continue;
+      rows.forEach((e, i) => {
         const value = money.format(after[i] as money.Amount);
-        if (value !== e.balance_after) update.run(value, e.user_id, e.account, e.currency, e.id);
+        if (value !== e.balance_after) update.run(value, h.user_id, h.account, h.currency, e.id);
       });
-    };
-    let group: Entry[] = [];
-    for (const e of rows) {
-      const head = group[0];
-      if (head && (head.user_id !== e.user_id || head.account !== e.account || head.currency !== e.currency)) {
-        rewrite(group);
-        group = [];
-      }
-      group.push(e);
     }
-    rewrite(group);
   },
 ]);
