@@ -74,8 +74,8 @@ describe('registration and login against the local platform', () => {
     await byTestId(page, 'login-register').click();
     await byTestId(page, 'register-phone').fill(registeredPhone);
     await byTestId(page, 'register-get-sms').click();
-    // The service answers in its own language, whatever the app shows.
-    await page.getByText('该账号已注册').waitFor({ state: 'visible' });
+    // The service answers in the language the app shows.
+    await page.getByText('This account is already registered').waitFor({ state: 'visible' });
     assert.ok(await byTestId(page, 'page-RegisterPage').isVisible());
     await context.close();
   });
@@ -92,7 +92,7 @@ describe('registration and login against the local platform', () => {
     assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null), null);
     await byTestId(page, 'login-password').fill('wrong-password');
     await byTestId(page, 'login-submit').click();
-    await page.getByText('账号或密码错误').waitFor({ state: 'visible' });
+    await page.getByText('Wrong account or password').waitFor({ state: 'visible' });
     assert.ok(await byTestId(page, 'page-LoginPage').isVisible());
 
     await byTestId(page, 'login-password').fill(PASSWORD);

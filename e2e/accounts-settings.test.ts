@@ -18,8 +18,13 @@ async function call<D = Record<string, unknown>>(
   path: string,
   params: Record<string, unknown> | null,
   token?: string,
+  extra: Record<string, string> = {},
 ): Promise<Envelope<D>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json;charset=utf-8', lang: 'zh-cn' };
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json;charset=utf-8',
+    lang: 'zh-cn',
+    ...extra,
+  };
   if (token) headers.token = token;
   const response = await fetch(MAIN_URL + path, { method: 'POST', headers, body: JSON.stringify(params) });
   return (await response.json()) as Envelope<D>;
@@ -203,8 +208,14 @@ describe('account settings against the local platform', () => {
       () => document.querySelector('[data-testid="setting-nickname-value"]')?.textContent === 'Neo',
     );
 
-    const sections = await call<{ title: string; data: { name: string }[] }[]>('/proxy/getAllCity', null, own.token);
-    const target = sections.data[1]?.data[0]?.name ?? sections.data[0]?.data[0]?.name;
+    const sections = await call<{ title: string; data: { name: string; displayName: string }[] }[]>(
+      '/proxy/getAllCity',
+      null,
+      own.token,
+      { 'Accept-Language': 'en' },
+    );
+    const city = sections.data[1]?.data[0] ?? sections.data[0]?.data[0];
+    const target = city?.name;
     assert.ok(target, 'the platform has cities');
     await visible(page, 'setting-city').click();
     await visible(page, 'city-search').fill('no such city at all');
@@ -220,7 +231,8 @@ describe('account settings against the local platform', () => {
     await page.getByText('Setting succeeded').last().waitFor();
     await page.waitForFunction(
       (name) => document.querySelector('[data-testid="setting-city-value"]')?.textContent === name,
-      target,
+      // The record keeps the city's name; the row shows it in the app's language.
+      city?.displayName,
     );
     assert.equal((await userRecord(own.token)).residentCity, target);
 

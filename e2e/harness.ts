@@ -68,14 +68,14 @@ export interface Platform {
 /** The platform's least time between two codes of one purpose to one number: short here, so no test waits a minute. */
 export const CODE_INTERVAL_MS = 2000;
 
-// The local platform on the shipped ports with a fresh data folder.
-export async function startLocalPlatform(): Promise<Platform | null> {
+// The local platform on the shipped ports with a fresh data folder; `env` adds settings (QUORVEL_SIMULATOR=0 …).
+export async function startLocalPlatform(env: Record<string, string> = {}): Promise<Platform | null> {
   if (!existsSync(path.join(root, 'server', 'main.ts'))) return null;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvel-e2e-'));
   mkdirSync(dataDir, { recursive: true });
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, QUORVEL_DATA_DIR: dataDir, QUORVEL_CODE_INTERVAL_MS: String(CODE_INTERVAL_MS) },
+    env: { ...process.env, QUORVEL_DATA_DIR: dataDir, QUORVEL_CODE_INTERVAL_MS: String(CODE_INTERVAL_MS), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
@@ -124,15 +124,16 @@ export interface BrowserSuite {
  * goes in the same hook because node runs a file's top-level `before` hooks side by side, not one after another. */
 export function browserSuite({
   withPlatform = true,
+  platformEnv,
   setUp,
-}: { withPlatform?: boolean; setUp?: () => Promise<void> } = {}): BrowserSuite {
+}: { withPlatform?: boolean; platformEnv?: Record<string, string>; setUp?: () => Promise<void> } = {}): BrowserSuite {
   const suite = {} as BrowserSuite;
   let web: Server | undefined;
   let platform: Platform | null = null;
   before(async () => {
     web = await startStatic();
     if (withPlatform) {
-      platform = await startLocalPlatform();
+      platform = await startLocalPlatform(platformEnv);
       assert.ok(platform, 'the local platform is part of this repository');
     }
     suite.browser = await launchChromium();

@@ -175,7 +175,7 @@ describe('city partners', () => {
       await back(page, 'VIPPage');
       // The screen reads the user record that the purchase renewed.
       await openFromMine(page, 'mine-go-buy', 'VIPPage');
-      await waitForText(page, 'vip-partner-line', '温州市Partner');
+      await waitForText(page, 'vip-partner-line', 'WenzhouPartner');
     } finally {
       await context.close();
     }

@@ -1,3 +1,5 @@
+import { catalogues } from './i18n';
+import * as money from './money';
 import { registerMigration } from './db';
 
 // Tables every module shares: users and their logins, one-time codes, balances and the ledger.
@@ -85,4 +87,42 @@ registerMigration('core', [
   INSERT INTO ledger_by_holding SELECT id, user_id, account, currency, type, amount, balance_after, ref, created_at FROM ledger;
   DROP TABLE ledger;
   ALTER TABLE ledger_by_holding RENAME TO ledger;`,
+]);
+
+// Ledger entries written before entry types were codes carried their Simplified Chinese name, and their balance
+// was the available amount alone. Types become codes; a holding's balances become the running sum of its entries,
+// but only where that sum ends at the holding as it stands (a ledger trimmed or written elsewhere stays as it was).
+registerMigration('ledgerCodes', [
+  (db) => {
+    const names = catalogues['zh-Hans'];
+    const retype = db.prepare('UPDATE ledger SET type = ? WHERE type = ?');
+    for (const key of Object.keys(names) as (keyof typeof names)[]) {
+      if (key.startsWith('ledger.')) retype.run(key.slice('ledger.'.length), names[key]);
+    }
+  },
+  (db) => {
+    const holding = db.prepare<[number, string, string], { balance: string; frozen: string }>(
+      'SELECT balance, frozen FROM balances WHERE user_id = ? AND account = ? AND currency = ?',
+    );
+    const update = db.prepare(
+      'UPDATE ledger SET balance_after = ? WHERE user_id = ? AND account = ? AND currency = ? AND id = ?',
+    );
+    type Holding = { user_id: number; account: string; currency: string };
+    const entries = db.prepare<[number, string, string], { id: number; amount: string; balance_after: string }>(
+      'SELECT id, amount, balance_after FROM ledger WHERE user_id = ? AND account = ? AND currency = ? ORDER BY id',
+    );
+    // One holding at a time, so a long ledger is never held in memory whole.
+    const holdings = db.prepare<[], Holding>('SELECT DISTINCT user_id, account, currency FROM ledger').all();
+    for (const h of holdings) {
+      const rows = entries.all(h.user_id, h.account, h.currency);
+      let sum = money.ZERO;
+      const after = rows.map((e) => (sum += money.parse(e.amount)));
+      const now = holding.get(h.user_id, h.account, h.currency);
+      if (!now || sum !== money.parse(now.balance) + money.parse(now.frozen)) continue;
+      rows.forEach((e, i) => {
+        const value = money.format(after[i] as money.Amount);
+        if (value !== e.balance_after) update.run(value, h.user_id, h.account, h.currency, e.id);
+      });
+    }
+  },
 ]);

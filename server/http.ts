@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { operations, type Operation, type ParamSpec, type ServiceName } from './contract';
-import { fill, langFromHeader, pick, texts, type Lang, type Text } from './i18n';
+import { fill, render, requestLang, texts, type Lang, type Text } from './i18n';
 import type { Platform } from './platform';
 import {
   CODE_INTERNAL,
@@ -32,7 +32,7 @@ export function defineRoutes(service: ServiceName, fn: ExtraRoutes): void {
 }
 
 function refusalEnvelope(text: Text | string, lang: Lang, code = CODE_REFUSED): Envelope<null> {
-  return envelope(code, pick(text, lang), null);
+  return envelope(code, render(text, lang), null);
 }
 
 /** Checks and converts parameters; throws a Refusal naming the first bad one. */
@@ -84,7 +84,7 @@ export function isLoopbackAddress(ip: string): boolean {
 }
 
 async function runOperation(op: Operation, platform: Platform, req: FastifyRequest): Promise<Envelope> {
-  const lang = langFromHeader(req.headers.lang);
+  const lang = requestLang(req.headers);
   try {
     const handler = getHandler(op.name);
     if (!handler) return refusalEnvelope(texts.notAvailable, lang, CODE_NOT_AVAILABLE);
@@ -141,7 +141,7 @@ export function isDevelopmentPath(url: string): boolean {
 
 /** The envelope as a raw HTTP answer, for errors met before a request is parsed (no reply object yet). */
 function rawEnvelope(status: number, text: Text, code: string): string {
-  const body = JSON.stringify(refusalEnvelope(text, 'zh', code));
+  const body = JSON.stringify(refusalEnvelope(text, 'zh-Hans', code));
   return (
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
@@ -164,7 +164,7 @@ export function clientError(err: Error & { code?: string }, socket: Duplex): voi
 /** The HTTP server under a socket channel: anything that is not the socket's own handshake gets the envelope. */
 export function socketHttpServer(): Server {
   const server = createServer((req, res) => {
-    const body = JSON.stringify(refusalEnvelope(texts.notAvailable, langFromHeader(req.headers.lang), '404'));
+    const body = JSON.stringify(refusalEnvelope(texts.notAvailable, requestLang(req.headers), '404'));
     res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' }).end(body);
   });
   server.on('clientError', clientError);
@@ -180,13 +180,13 @@ export async function buildService(service: ServiceName, platform: Platform): Pr
     clientErrorHandler: clientError,
     // A path that cannot be decoded is refused like any other malformed request.
     frameworkErrors: (_err, req, reply: FastifyReply) => {
-      void reply.code(200).send(refusalEnvelope(texts.badRequest, langFromHeader(req.headers.lang)));
+      void reply.code(200).send(refusalEnvelope(texts.badRequest, requestLang(req.headers)));
     },
   });
   const corsOptions = {
     origin: originAllowed(config.corsOrigins),
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'token', 'lang'],
+    allowedHeaders: ['Content-Type', 'token', 'lang', 'Accept-Language'],
     maxAge: 600,
   };
   // Development routes check their caller before anything else (CORS included); elsewhere they do not exist, and a
@@ -218,7 +218,7 @@ export async function buildService(service: ServiceName, platform: Platform): Pr
   });
 
   app.setErrorHandler((err: { code?: string; statusCode?: number } & Error, req, reply: FastifyReply) => {
-    const lang = langFromHeader(req.headers.lang);
+    const lang = requestLang(req.headers);
     const text =
       err instanceof Refusal
         ? err.text
@@ -231,7 +231,7 @@ export async function buildService(service: ServiceName, platform: Platform): Pr
     void reply.code(200).send(refusalEnvelope(text, lang));
   });
   app.setNotFoundHandler((req, reply) => {
-    void reply.code(404).send(refusalEnvelope(texts.notAvailable, langFromHeader(req.headers.lang), '404'));
+    void reply.code(404).send(refusalEnvelope(texts.notAvailable, requestLang(req.headers), '404'));
   });
 
   for (const op of operations) {

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { DB } from './db';
-import type { Lang, Text } from './i18n';
+import { render, type Lang, type Text } from './i18n';
 import type { Platform } from './platform';
 import { getOperation, type Operation } from './contract';
 
@@ -23,7 +23,7 @@ export class Refusal extends Error {
     readonly text: Text | string,
     readonly code: string = CODE_REFUSED,
   ) {
-    super(typeof text === 'string' ? text : text.en);
+    super(render(text, 'en'));
   }
 }
 

@@ -39,7 +39,7 @@ function topUp(platform: Platform, userId: number, currency: string): void {
     "SELECT balance FROM balances WHERE user_id = ? AND account = 'spot' AND currency = ?",
   ).get(userId, currency);
   if (!row || money.parse(row.balance) < money.fromInt(FLOAT / 10)) {
-    credit(platform.db, { userId, currency, amount: money.fromInt(FLOAT), type: '做市补充' });
+    credit(platform.db, { userId, currency, amount: money.fromInt(FLOAT), type: 'marketMaking' });
   }
 }
 

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { registerMigration, stmt, type DB } from '../db';
 import { defineRoutes, isLoopbackAddress } from '../http';
-import type { Text } from '../i18n';
+import { DEFAULT_LANG, placeName, textsOf, type Lang } from '../i18n';
 import { onPlatformStart, type Platform } from '../platform';
 import { CODE_OK, defineOp, envelope, Refusal, type OpContext, type UserRow } from '../registry';
 import { credit, inTransaction } from '../services/balances';
@@ -26,42 +26,12 @@ export const WELCOME_FUNDS: [string, string][] = [
   ['USDT', '10000'],
   ['ZUNO', '10000'],
 ];
-export const LEDGER_WELCOME = '注册赠送';
+export const LEDGER_WELCOME = 'welcome';
 
 type Purpose = 'register' | 'forgetPassword' | 'setTsPassword';
 const PURPOSES: Purpose[] = ['register', 'forgetPassword', 'setTsPassword'];
 
-const t = {
-  badPhone: { zh: '请输入正确的手机号', en: 'Please enter a valid phone number' },
-  badEmail: { zh: '请输入正确的邮箱地址', en: 'Please enter a valid e-mail address' },
-  badAccount: { zh: '请输入正确的手机号或邮箱', en: 'Please enter a valid phone number or e-mail address' },
-  badType: { zh: '验证码类型错误', en: 'Unknown verification type' },
-  registered: { zh: '该账号已注册', en: 'This account is already registered' },
-  noAccount: { zh: '账号不存在', en: 'No such account' },
-  tooSoon: { zh: '验证码发送过于频繁，请60秒后再试', en: 'Codes are sent at most once a minute, please wait' },
-  codeWrong: { zh: '验证码错误或已过期', en: 'The verification code is wrong or has expired' },
-  // The screens' own rule and words.
-  badPassword: { zh: '密码长度为8-20位', en: 'Password length is 8-20 characters' },
-  loginFailed: { zh: '账号或密码错误', en: 'Wrong account or password' },
-  loginLocked: {
-    zh: '密码错误次数过多，请15分钟后再试',
-    en: 'Too many wrong passwords, please try again in 15 minutes',
-  },
-  badShareCode: { zh: '邀请码不存在', en: 'No such invitation code' },
-  ownShareCode: { zh: '不能绑定自己的邀请码', en: 'You cannot bind your own invitation code' },
-  circularShareCode: { zh: '不能绑定自己团队成员的邀请码', en: 'You cannot bind a member of your own team' },
-  hasInviter: { zh: '已绑定邀请人', en: 'An inviter is already bound' },
-  badNickname: { zh: '昵称长度为1-20个字符', en: 'Nicknames have 1 to 20 characters' },
-  badTsPassword: { zh: '交易密码为6位数字', en: 'The trade password has six digits' },
-  noPhone: { zh: '请先绑定手机号', en: 'Please bind a phone number first' },
-  badCity: { zh: '请选择城市', en: 'Please choose a city' },
-  cityTooSoon: { zh: '常住城市15天内只能修改一次', en: 'The resident city can be changed once every 15 days' },
-  needInviter: { zh: '请先绑定邀请人', en: 'Please bind an inviter first' },
-  verified: { zh: '已完成实名认证', en: 'Identity already verified' },
-  badName: { zh: '请输入真实姓名', en: 'Please enter your legal name' },
-  badIdCard: { zh: '请输入正确的身份证号码', en: 'Please enter a valid identity card number' },
-  idCardUsed: { zh: '该身份证已被认证', en: 'This identity card is already verified' },
-} satisfies Record<string, Text>;
+const t = textsOf('accounts');
 
 registerMigration('accounts', [
   `CREATE TABLE login_failures (account TEXT PRIMARY KEY, fails INTEGER NOT NULL, locked_until INTEGER NOT NULL)`,
@@ -239,7 +209,7 @@ function createUser(
 }
 
 /** The user record as the client stores it. */
-export function userRecord(db: DB, u: UserRow, token: string): Record<string, unknown> {
+export function userRecord(db: DB, u: UserRow, token: string, lang: Lang = DEFAULT_LANG): Record<string, unknown> {
   const ts = stmt<[number], { ts_password_hash: string | null }>(
     db,
     'SELECT ts_password_hash FROM users WHERE id = ?',
@@ -261,10 +231,20 @@ export function userRecord(db: DB, u: UserRow, token: string): Record<string, un
     // Only whether it is set; the hash never leaves the service.
     tspassword: ts?.ts_password_hash ? 1 : '',
     residentCity: u.resident_city,
+    // Places stay keyed by their record names; the names beside them are for showing, in the caller's language.
+    residentCityDisplayName: placeName(u.resident_city, lang),
     registerType: u.register_type,
     freeWithdrawal: u.free_withdrawal,
     address: u.address,
-    proxy: u.proxy_city || u.proxy_province ? { province: u.proxy_province, city: u.proxy_city } : null,
+    proxy:
+      u.proxy_city || u.proxy_province
+        ? {
+            province: u.proxy_province,
+            city: u.proxy_city,
+            provinceDisplayName: placeName(u.proxy_province, lang),
+            cityDisplayName: placeName(u.proxy_city, lang),
+          }
+        : null,
     vip: u.vip,
   };
 }
@@ -412,7 +392,7 @@ defineOp<P>('onResetPassword', async (ctx) => {
   return ctx.ok({});
 });
 
-defineOp('onGetUser', (ctx) => ctx.ok({ data: userRecord(ctx.db, ctx.user, ctx.token) }));
+defineOp('onGetUser', (ctx) => ctx.ok({ data: userRecord(ctx.db, ctx.user, ctx.token, ctx.lang) }));
 
 defineOp<P>('onSetNickname', (ctx) => {
   const name = (ctx.params.nickname as string).trim();

@@ -1,5 +1,5 @@
 import { registerMigration, stmt, type DB } from '../db';
-import type { Text } from '../i18n';
+import { textsOf } from '../i18n';
 import * as money from '../money';
 import { onPlatformStart, type Platform } from '../platform';
 import { defineOp, Refusal, serialized, type Envelope } from '../registry';
@@ -22,10 +22,7 @@ const SEED_BARS = 520;
 const MAX_HISTORY = 2000;
 const TRADE_HISTORY = 30;
 
-const t = {
-  badPeriod: { zh: 'K线周期错误', en: 'Unknown K-line period' },
-  badDepth: { zh: '深度类型错误', en: 'Unknown depth type' },
-} satisfies Record<string, Text>;
+const t = textsOf('market');
 
 registerMigration('market', [
   `CREATE TABLE klines (

@@ -195,7 +195,15 @@ describe('city partners', () => {
     assert.equal(gd.total, 5);
     const cities = await p.call('onGetCityByProvince', { province: '广东省', page: 1, pageSize: 50 }, owner.token);
     assert.equal(cities.data.total, 1);
-    assert.deepEqual(Object.keys(cities.data.list[0]).sort(), ['city', 'id', 'price', 'province', 'type']);
+    assert.deepEqual(Object.keys(cities.data.list[0]).sort(), [
+      'city',
+      'cityDisplayName',
+      'id',
+      'price',
+      'province',
+      'provinceDisplayName',
+      'type',
+    ]);
     assert.equal((await p.call('onGetCityByProvince', { province: '火星', page: 1 }, owner.token)).head.code, '002');
     const all = await p.call('onGetAllCity', null, owner.token);
     assert.ok(
@@ -209,9 +217,14 @@ describe('city partners', () => {
     assert.equal(res.head.code, '001', res.head.message);
     assert.equal(fmt(amount(owner, 'USDT').balance), fmt(before - money.parse('2000')));
     const info = await p.call('onGetUser', null, owner.token);
-    assert.deepEqual(info.data.data.proxy, { province: '', city: '珠海市' });
+    assert.deepEqual(info.data.data.proxy, {
+      province: '',
+      city: '珠海市',
+      provinceDisplayName: '',
+      cityDisplayName: '珠海市',
+    });
     assert.deepEqual((await p.call('onGetProxyCity', null, owner.token)).data.list, [
-      { city: '珠海市', province: '广东省', price: 2000 },
+      { city: '珠海市', province: '广东省', cityDisplayName: '珠海市', provinceDisplayName: '广东省', price: 2000 },
     ]);
     const cities = await p.call('onGetCityByProvince', { province: '广东省', page: 1, pageSize: 50 }, owner.token);
     assert.equal(cities.data.list.find((c: { city: string }) => c.city === '珠海市').type, 1);
@@ -307,7 +320,12 @@ describe('province auction', () => {
     assert.equal(info.data.isAuction, -1);
     assert.equal(fmt(amount(b, 'USDT').frozen), '0');
     assert.equal(fmt(amount(b, 'USDT').balance), '8600');
-    assert.deepEqual((await p.call('onGetUser', null, b.token)).data.data.proxy, { province: name, city: '' });
+    assert.deepEqual((await p.call('onGetUser', null, b.token)).data.data.proxy, {
+      province: name,
+      city: '',
+      provinceDisplayName: name,
+      cityDisplayName: '',
+    });
     const bids = await p.call('onGetBidRecord', { province: name, page: 1 }, a.token);
     assert.equal(bids.data.list[0].status, 1);
     assert.match((await p.call('onAuctionBid', { province: name, price: 9000 }, a.token)).head.message, /已结束/);

@@ -2,6 +2,7 @@
  * Peer market: users publish ZUNO entrusts priced in USDT with the funds frozen, other users take them whole, owners
  * cancel them while open; every change is confirmed with the trade password.
  */
+import { texts, textsOf } from '../i18n';
 import type { DB } from '../db';
 import { registerMigration } from '../db';
 import * as money from '../money';
@@ -51,20 +52,11 @@ export const PEER_PRICE_COIN = 'USDT';
 export const SELL_FEE_RATE = money.parse('0.3');
 export const PEER_PAGE_SIZE = 10;
 
-export const LEDGER_PEER_BUY = '点对点买入';
-export const LEDGER_PEER_SELL = '点对点卖出';
-export const LEDGER_PEER_FEE = '点对点手续费';
+export const LEDGER_PEER_BUY = 'peerBuy';
+export const LEDGER_PEER_SELL = 'peerSell';
+export const LEDGER_PEER_FEE = 'peerFee';
 
-const t = {
-  badSide: { zh: '委托类型错误', en: 'Invalid entrust type' },
-  badPrice: { zh: '请输入正确的单价（最多两位小数）', en: 'Please enter a valid price (at most two decimals)' },
-  badQuantity: { zh: '请输入正确的数量', en: 'Please enter a valid quantity' },
-  badPage: { zh: '页码错误', en: 'Invalid page number' },
-  noEntrust: { zh: '委托不存在', en: 'The entrust does not exist' },
-  notOpen: { zh: '该委托已成交或已撤销', en: 'The entrust is already finished or cancelled' },
-  ownEntrust: { zh: '不能与自己的委托成交', en: 'You cannot deal with your own entrust' },
-  notOwner: { zh: '只能撤销自己的委托', en: 'You can only cancel your own entrusts' },
-};
+const t = { ...textsOf('peer'), badPage: texts.badPage };
 
 registerMigration('peer', [
   `CREATE TABLE peer_entrusts (

@@ -70,6 +70,21 @@ describe('questions', () => {
     assert.equal((await p.call('onGetCanReceiveAmount', null, u.token)).data.total, 0);
   });
 
+  it('writes an answer out in the language of whoever reads it, the question as asked', async () => {
+    const reader = await registerUser(p);
+    assert.equal((await p.call('onAddQuestion', { question: '如何学习' }, reader.token)).head.code, '001');
+    await waitFinished(reader.token);
+    const read = async (lang: string) =>
+      (await p.call('onGetMyQuestions', { page: 1 }, reader.token, { 'Accept-Language': lang })).data.list[0]
+        .answer as string;
+    assert.match(
+      await read('zh-Hans'),
+      /^关于“如何学习”：\n.*(学|复|目标|难点).*\n以上内容由本地问答服务生成，仅供参考。$/s,
+    );
+    assert.match(await read('zh-Hant'), /^關於「如何学习」：\n.*\n以上內容由本地問答服務生成，僅供參考。$/s);
+    assert.match(await read('en'), /^About "如何学习":\n.+\nThis answer comes from the local answering service/s);
+  });
+
   it('pays income from the cards held, within the day’s cap', async () => {
     assert.equal((await p.call('onBuyVIPByLevel', { level: 1 }, u.token)).head.code, '001');
     assert.equal((await p.call('onBuyVIPByLevel', { level: 2 }, u.token)).head.code, '001');

@@ -2,6 +2,7 @@
  * Questions: a user adds a short question, a local generator answers it a few seconds later, and each answer uses
  * one of the user's membership cards for the day, which caps what questions can earn per day.
  */
+import { texts, textsOf } from '../i18n';
 import type { DB } from '../db';
 import { registerMigration } from '../db';
 import * as money from '../money';
@@ -9,7 +10,7 @@ import { onPlatformStart, type Platform } from '../platform';
 import { defineOp, Refusal } from '../registry';
 import { inTransaction } from '../services/balances';
 import { remainingToday, useCard } from './membership';
-import { generateAnswer } from './questions/generator';
+import { chooseAnswer, renderAnswer } from './questions/generator';
 import { pageCount, pageParam, timeText } from './wallet/common';
 
 /** One element of `onGetMyQuestions`'s `list`. */
@@ -47,12 +48,7 @@ export function answerDelayMs(env: Record<string, string | undefined> = process.
   return env.QUORVEL_ANSWER_DELAY_MS !== undefined && Number.isInteger(n) && n >= 0 ? n : 3000;
 }
 
-const t = {
-  empty: { zh: '请输入问题', en: 'Please enter a question' },
-  tooLong: { zh: '问题不能超过 20 个字', en: 'A question has at most 20 characters' },
-  tooMany: { zh: '回答生成中，请稍后再提问', en: 'Answers are being generated, please ask again later' },
-  badPage: { zh: '页码错误', en: 'Invalid page number' },
-};
+const t = { ...textsOf('questions'), badPage: texts.badPage };
 
 registerMigration('questions', [
   `CREATE TABLE questions (
@@ -85,7 +81,7 @@ export function answerDueQuestions(db: DB, now: number, userId?: number): number
       if (still.changes === 0) return false;
       const income = useCard(db, q.user_id, now, `question:${q.id}`);
       db.prepare('UPDATE questions SET answer = ?, income = ? WHERE id = ?').run(
-        generateAnswer(q.question),
+        chooseAnswer(q.question),
         money.format(income),
         q.id,
       );
@@ -140,7 +136,7 @@ defineOp<{ page: number }>('onGetMyQuestions', (ctx) => {
       id: q.id,
       createTime: timeText(q.created_at),
       question: q.question,
-      answer: q.is_finish ? q.answer : '',
+      answer: q.is_finish ? renderAnswer(q.answer, q.question, ctx.lang) : '',
       isFinish: q.is_finish ? 1 : 0,
       income: money.toNumber(money.parse(q.income)),
     }));

@@ -4,11 +4,11 @@
  * phone updates, which phoneUpdates.ts keeps and serves.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from '../db';
 import { registerMigration } from '../db';
 import { defineRoutes, isLoopbackAddress } from '../http';
-import { langFromHeader, pick } from '../i18n';
+import { render, requestLang, textsOf, type Text } from '../i18n';
 import { onPlatformStart, type Platform } from '../platform';
 import { CODE_OK, CODE_REFUSED, defineOp, envelope } from '../registry';
 import { timeText } from './wallet/common';
@@ -73,13 +73,7 @@ export function versionSettings(env: Record<string, string | undefined> = proces
 
 const MAX_PACKAGE_BYTES = 32 * 1024 * 1024;
 
-const t = {
-  unknownKey: { zh: '部署密钥无效', en: 'Unknown deployment key' },
-  noPackage: { zh: '更新包不存在', en: 'No such package' },
-  badPackage: { zh: '更新包内容无效', en: 'Invalid package content' },
-  forbidden: { zh: '仅限本机访问', en: 'Only available from this machine' },
-  badVersion: { zh: '版本号无效', en: 'Invalid version number' },
-};
+const t = textsOf('version');
 
 registerMigration('version', [
   `CREATE TABLE version_records (
@@ -199,12 +193,12 @@ function queryText(q: unknown, name: string): string {
 
 function otaRoutes(app: FastifyInstance, platform: Platform): void {
   const keys = () => new Set(Object.values(versionSettings().deploymentKeys));
-  const refuse = (lang: unknown, text: { zh: string; en: string }) =>
-    envelope(CODE_REFUSED, pick(text, langFromHeader(lang)), null);
+  const refuse = (headers: FastifyRequest['headers'], text: Text) =>
+    envelope(CODE_REFUSED, render(text, requestLang(headers)), null);
 
   app.get('/ota/check', async (req, reply) => {
     const key = queryText(req.query, 'deploymentKey');
-    if (!keys().has(key)) return reply.header('Cache-Control', 'no-store').send(refuse(req.headers.lang, t.unknownKey));
+    if (!keys().has(key)) return reply.header('Cache-Control', 'no-store').send(refuse(req.headers, t.unknownKey));
     const label = queryText(req.query, 'label') || null;
     const answer: OtaCheckAnswer = { package: newerPackage(platform.db, key, label) };
     return reply.header('Cache-Control', 'no-store').send(envelope(CODE_OK, 'success', answer));
@@ -213,13 +207,13 @@ function otaRoutes(app: FastifyInstance, platform: Platform): void {
   app.get('/ota/download', async (req, reply) => {
     const key = queryText(req.query, 'deploymentKey');
     const label = queryText(req.query, 'label');
-    if (!keys().has(key)) return reply.code(404).send(refuse(req.headers.lang, t.unknownKey));
+    if (!keys().has(key)) return reply.code(404).send(refuse(req.headers, t.unknownKey));
     const row = platform.db
       .prepare<[string, string], { content: Buffer; package_hash: string }>(
         'SELECT content, package_hash FROM ota_packages WHERE deployment_key = ? AND label = ?',
       )
       .get(key, label);
-    if (!row) return reply.code(404).send(refuse(req.headers.lang, t.noPackage));
+    if (!row) return reply.code(404).send(refuse(req.headers, t.noPackage));
     return reply
       .header('Content-Type', 'application/octet-stream')
       .header('Content-Length', String(row.content.length))
@@ -230,7 +224,7 @@ function otaRoutes(app: FastifyInstance, platform: Platform): void {
   // Publishing is a development tool: only callers on this machine may add packages.
   app.post('/ota/publish', { bodyLimit: 48 * 1024 * 1024 }, async (req, reply) => {
     if (!isLoopbackAddress(req.socket.remoteAddress ?? ''))
-      return reply.code(403).send(refuse(req.headers.lang, t.forbidden));
+      return reply.code(403).send(refuse(req.headers, t.forbidden));
     const body = (req.body ?? {}) as Record<string, unknown>;
     // A phone update comes as its signed manifest with the assets it names.
     if (typeof body.manifest === 'string') {
@@ -239,11 +233,11 @@ function otaRoutes(app: FastifyInstance, platform: Platform): void {
       return reply.send(envelope(CODE_OK, 'success', { id: outcome.id, assets: outcome.assets }));
     }
     const key = typeof body.deploymentKey === 'string' ? body.deploymentKey.trim() : '';
-    if (!keys().has(key)) return reply.send(refuse(req.headers.lang, t.unknownKey));
+    if (!keys().has(key)) return reply.send(refuse(req.headers, t.unknownKey));
     const text = typeof body.content === 'string' ? body.content : '';
     const content = /^[A-Za-z0-9+/]*={0,2}$/.test(text) ? Buffer.from(text, 'base64') : null;
     if (!content || content.length === 0 || content.length > MAX_PACKAGE_BYTES) {
-      return reply.send(refuse(req.headers.lang, t.badPackage));
+      return reply.send(refuse(req.headers, t.badPackage));
     }
     const description = typeof body.description === 'string' ? body.description.slice(0, 500) : '';
     // Kept as the publisher made it: the clients check it, the platform only carries it.
@@ -258,7 +252,7 @@ function otaRoutes(app: FastifyInstance, platform: Platform): void {
   app.post('/dev/version', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const version = Number(body.version);
-    if (!Number.isInteger(version) || version < 0) return reply.send(refuse(req.headers.lang, t.badVersion));
+    if (!Number.isInteger(version) || version < 0) return reply.send(refuse(req.headers, t.badVersion));
     const desc = typeof body.desc === 'string' ? body.desc.slice(0, 500) : '';
     platform.db
       .prepare('INSERT INTO version_records (version, "desc", created_at) VALUES (?, ?, ?)')

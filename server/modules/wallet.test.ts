@@ -162,7 +162,7 @@ describe('withdrawal', () => {
         "SELECT type, amount FROM ledger WHERE user_id = ? AND currency = 'USDT' ORDER BY id DESC LIMIT 1",
       )
       .get(alice.userId);
-    assert.deepEqual(last, { type: '提币', amount: '-250' });
+    assert.deepEqual(last, { type: 'withdraw', amount: '-250' });
   });
 
   it('charges no fee to a user with free withdrawals, and refuses a fixed fee that eats the quantity', async () => {

@@ -5,7 +5,7 @@
 import type { DB } from '../db';
 import { registerMigration } from '../db';
 import { defineRoutes, isLoopbackAddress } from '../http';
-import { fill, langFromHeader, pick } from '../i18n';
+import { fill, render, requestLang, textsOf } from '../i18n';
 import * as money from '../money';
 import { CODE_OK, CODE_REFUSED, defineOp, envelope, Refusal } from '../registry';
 import { credit, debit, inTransaction } from '../services/balances';
@@ -56,32 +56,14 @@ export interface CashInsideAnswer {
   received: number;
 }
 
-export const LEDGER_DEPOSIT = '充值';
-export const LEDGER_WITHDRAW = '提币';
-export const LEDGER_WITHDRAW_FEE = '提币手续费';
-export const LEDGER_TRANSFER_OUT = '转出';
-export const LEDGER_TRANSFER_IN = '转入';
-export const LEDGER_TRANSFER_FEE = '转账手续费';
+export const LEDGER_DEPOSIT = 'deposit';
+export const LEDGER_WITHDRAW = 'withdraw';
+export const LEDGER_WITHDRAW_FEE = 'withdrawFee';
+export const LEDGER_TRANSFER_OUT = 'transferOut';
+export const LEDGER_TRANSFER_IN = 'transferIn';
+export const LEDGER_TRANSFER_FEE = 'transferFee';
 
-const t = {
-  badCurrency: { zh: '不支持的币种', en: 'Unsupported currency' },
-  badChain: { zh: '该币种不支持此网络', en: 'This network is not available for the currency' },
-  badQuantity: { zh: '请输入正确的数量', en: 'Please enter a valid quantity' },
-  belowMinWithdraw: { zh: '提币数量不能少于 {min} {currency}', en: 'The minimum withdrawal is {min} {currency}' },
-  noAddress: { zh: '请输入提币地址', en: 'Please enter the withdrawal address' },
-  badAddress: { zh: '地址格式错误', en: 'Address format error' },
-  ownAddress: { zh: '不能提币到自己的充值地址', en: 'You cannot withdraw to your own deposit address' },
-  feeTooHigh: { zh: '数量不足以支付手续费', en: 'The quantity does not cover the fee' },
-  badAccountType: { zh: '仅支持币币账户转账', en: 'Only spot transfers are supported' },
-  noRecipient: { zh: '对方账户不存在', en: 'The receiving account does not exist' },
-  selfTransfer: { zh: '不能转账给自己', en: 'You cannot transfer to yourself' },
-  unknownAddress: { zh: '充值地址不存在', en: 'Unknown deposit address' },
-  belowMinDeposit: {
-    zh: '充值数量低于最小充值数量 {min} {currency}',
-    en: 'Below the minimum deposit of {min} {currency}',
-  },
-  belowMinTransfer: { zh: '最小转账数量为 {min} {currency}', en: 'The minimum transfer amount is {min} {currency}' },
-};
+const t = textsOf('wallet');
 
 registerMigration('wallet', [
   `CREATE TABLE wallet_coin_chains (
@@ -414,7 +396,7 @@ defineRoutes('wexoService', (app, platform) => {
   if (!platform.config.devInbox) return;
   app.post('/dev/deposit', async (req, reply) => {
     if (!isLoopbackAddress(req.socket.remoteAddress ?? '')) return reply.code(404).send();
-    const lang = langFromHeader(req.headers.lang);
+    const lang = requestLang(req.headers);
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     try {
       const address = typeof body.address === 'string' ? body.address.trim() : '';
@@ -422,7 +404,7 @@ defineRoutes('wexoService', (app, platform) => {
       platform.pushUser(done.userId, { type: 'deposit' });
       return reply.send(envelope(CODE_OK, 'success', done));
     } catch (err) {
-      if (err instanceof Refusal) return reply.send(envelope(CODE_REFUSED, pick(err.text, lang), null));
+      if (err instanceof Refusal) return reply.send(envelope(CODE_REFUSED, render(err.text, lang), null));
       throw err;
     }
   });

@@ -1,9 +1,33 @@
 import { stmt, type DB } from '../db';
-import { texts } from '../i18n';
+import { catalogues, isTextKey, render, texts, type Lang, type NamesIn } from '../i18n';
 import * as money from '../money';
 import { Refusal } from '../registry';
 
 export type AccountType = 'spot' | 'chain';
+
+/** What a ledger entry records: a code, written out in the caller's language when the ledger is read. */
+export type LedgerType = NamesIn<'ledger'>;
+
+/** A stored ledger type in one language; a type stored as text before codes existed shows as it was. */
+export function ledgerTypeText(stored: string, lang: Lang): string {
+  const key = `ledger.${stored}`;
+  return isTextKey(key) ? render({ key }, lang) : stored;
+}
+
+/** The filter code of a ledger type: its Simplified Chinese name, as the ledger always named its types. */
+export function ledgerTypeCode(stored: string): string {
+  return ledgerTypeText(stored, 'zh-Hans');
+}
+
+/** The stored type a filter code asks for (a code of `ledgerTypeCode`, or the stored code itself). */
+export function ledgerTypeOfCode(code: string): string {
+  if (isTextKey(`ledger.${code}`)) return code;
+  const names = catalogues['zh-Hans'];
+  for (const key of Object.keys(names) as (keyof typeof names)[]) {
+    if (key.startsWith('ledger.') && names[key] === code) return key.slice('ledger.'.length);
+  }
+  return code;
+}
 
 export interface BalanceRow {
   currency: string;
@@ -16,8 +40,8 @@ export interface Movement {
   currency: string;
   /** Positive amount (decimal text or Amount). */
   amount: money.Amount | string;
-  /** Ledger type shown to the user as it is, e.g. "币币交易". */
-  type?: string;
+  /** What the ledger entry records (written out per reader's language). */
+  type?: LedgerType;
   account?: AccountType;
   /** Free reference (order id, transfer id) kept with the ledger entry. */
   ref?: string | number;
@@ -82,6 +106,7 @@ export function nextLedgerId(db: DB): number {
   return id;
 }
 
+/** `after` is the whole holding (available and frozen) once the entry is made: what the ledger's balance shows. */
 function ledger(db: DB, m: Movement, signed: money.Amount, after: money.Amount): void {
   stmt(
     db,
@@ -92,7 +117,7 @@ function ledger(db: DB, m: Movement, signed: money.Amount, after: money.Amount):
     m.userId,
     m.account ?? 'spot',
     m.currency,
-    m.type ?? '其他',
+    m.type ?? 'other',
     money.format(signed),
     money.format(after),
     m.ref === undefined ? null : String(m.ref),
@@ -132,7 +157,7 @@ export function credit(db: DB, m: Movement): money.Amount {
     const b = read(db, m.userId, acc, m.currency);
     b.balance += amt;
     write(db, m.userId, acc, b);
-    if (amt !== 0n) ledger(db, m, amt, b.balance);
+    if (amt !== 0n) ledger(db, m, amt, b.balance + b.frozen);
     return b.balance;
   });
 }
@@ -146,7 +171,7 @@ export function debit(db: DB, m: Movement): money.Amount {
     if (b.balance < amt) throw new Refusal(texts.insufficientBalance);
     b.balance -= amt;
     write(db, m.userId, acc, b);
-    if (amt !== 0n) ledger(db, m, -amt, b.balance);
+    if (amt !== 0n) ledger(db, m, -amt, b.balance + b.frozen);
     return b.balance;
   });
 }
@@ -186,7 +211,7 @@ export function debitFrozen(db: DB, m: Movement): void {
     if (b.frozen < amt) throw new Error(`debit beyond frozen for user ${m.userId} ${m.currency}`);
     b.frozen -= amt;
     write(db, m.userId, acc, b);
-    if (amt !== 0n) ledger(db, m, -amt, b.balance);
+    if (amt !== 0n) ledger(db, m, -amt, b.balance + b.frozen);
   });
 }
 
@@ -194,7 +219,7 @@ export function debitFrozen(db: DB, m: Movement): void {
 export function transfer(
   db: DB,
   from: Movement,
-  to: { userId: number; type?: string; account?: AccountType; ref?: string | number },
+  to: { userId: number; type?: LedgerType; account?: AccountType; ref?: string | number },
 ): void {
   inTransaction(db, () => {
     debit(db, from);
@@ -230,7 +255,7 @@ export function ledgerPage(
   }
   if (q.type) {
     where.push('type = ?');
-    args.push(q.type);
+    args.push(ledgerTypeOfCode(q.type));
   }
   const w = where.join(' AND ');
   const total = stmt<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n FROM ledger WHERE ${w}`).get(...args)?.n ?? 0;

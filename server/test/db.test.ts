@@ -69,7 +69,7 @@ describe('ledger kept by holding', () => {
       assert.deepEqual(db.prepare('SELECT * FROM ledger ORDER BY id').all(), before);
       const sql = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'ledger'").get() as { sql: string };
       assert.match(sql.sql, /WITHOUT ROWID/);
-      credit(db, { userId: 7, currency: 'USDT', amount: '1', type: '充币' });
+      credit(db, { userId: 7, currency: 'USDT', amount: '1', type: 'deposit' });
       const page = ledgerPage(db, { userId: 7, currency: 'USDT', page: 1, pageSize: 10 });
       assert.deepEqual(
         page.rows.map((r) => [r.id, r.amount, r.balanceAfter]),

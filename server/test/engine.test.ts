@@ -342,10 +342,10 @@ describe('orders written by the writer thread', () => {
     // the debit must see them frozen, and the engine must see the debit.
     const answers = await inFlight([input(u, 'buy', '10', '0.3'), input(u, 'buy', '10', '0.3')]);
     const rest = start.balance - money.parse('6');
-    debit(db, { userId: u.userId, currency: 'USDT', amount: rest, type: '提币' });
+    debit(db, { userId: u.userId, currency: 'USDT', amount: rest, type: 'withdraw' });
     assert.throws(() => debit(db, { userId: u.userId, currency: 'USDT', amount: '0.0001' }), /余额不足|Insufficient/);
     for (const a of await Promise.all(answers)) assert.ok(a.ok);
-    credit(db, { userId: u.userId, currency: 'USDT', amount: '3', type: '充币' });
+    credit(db, { userId: u.userId, currency: 'USDT', amount: '3', type: 'deposit' });
     const third = await order(p, u, 'buy', 10, '0.3');
     assert.equal(third.head.code, '001');
     const refused = await order(p, u, 'buy', 1, '0.3');

@@ -12,7 +12,12 @@ export interface TestPlatform {
   running: RunningPlatform;
   dataDir: string;
   base(service: 'mainService' | 'wexoService' | 'quotationService'): string;
-  call<T = any>(name: string, params?: Record<string, unknown> | null, token?: string): Promise<Envelope<T>>;
+  call<T = any>(
+    name: string,
+    params?: Record<string, unknown> | null,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<Envelope<T>>;
   raw(
     service: 'mainService' | 'wexoService' | 'quotationService',
     urlPath: string,
@@ -47,9 +52,13 @@ export async function startTestPlatform(options: StartOptions = {}, dataDir = te
     running,
     dataDir,
     base,
-    async call(name, params = null, token) {
+    async call(name, params = null, token, extra = {}) {
       const op = getOperation(name);
-      const headers: Record<string, string> = { 'Content-Type': 'application/json;charset=utf-8', lang: 'zh-cn' };
+      const headers: Record<string, string> = {
+        'Content-Type': 'application/json;charset=utf-8',
+        lang: 'zh-cn',
+        ...extra,
+      };
       if (token) headers.token = token;
       let url = base(op.service) + op.path;
       let body: string | undefined;

@@ -95,7 +95,7 @@ export function SelectCityPage({ navigation, route }: StackScreenProps<RootStack
     ) : (
       <TouchableOpacity style={styles.city} onPress={() => choose(item.name)} testID={`city-${item.name}`}>
         <Text style={styles.cityText} numberOfLines={1}>
-          {item.name}
+          {item.displayName}
         </Text>
       </TouchableOpacity>
     );

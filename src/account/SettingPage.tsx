@@ -19,6 +19,7 @@ import { logout } from '../service/logout';
 import { useAppDispatch, useAppSelector, useLanguageTag } from '../store';
 import { chooseLanguage, defaultLanguageSteps, languageChoices, languageNameOf } from './languageChoice';
 import { Avatar, SettingRow } from './settings/SettingRow';
+import { shownPlace } from '../membership/rules';
 
 export function SettingPage({ navigation }: StackScreenProps<RootStackParamList, 'SettingPage'>) {
   const languageTag = useLanguageTag();
@@ -107,7 +108,7 @@ export function SettingPage({ navigation }: StackScreenProps<RootStackParamList,
           />
           <SettingRow
             label={t('commonCity')}
-            value={user?.residentCity ?? ''}
+            value={shownPlace(user?.residentCity, user?.residentCityDisplayName)}
             onPress={openCities}
             testID="setting-city"
           />

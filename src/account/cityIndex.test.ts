@@ -9,10 +9,11 @@ import {
   type CitySection,
 } from './cityIndex';
 
+const city = (name: string, displayName = name) => ({ name, displayName });
 const sections: CitySection[] = [
-  { title: 'A', data: [{ name: '安庆' }, { name: '鞍山' }] },
-  { title: 'B', data: [{ name: '北京' }] },
-  { title: 'C', data: [{ name: '成都' }, { name: '长沙' }, { name: 'Chengde' }] },
+  { title: 'A', data: [city('安庆'), city('鞍山')] },
+  { title: 'B', data: [city('北京')] },
+  { title: 'C', data: [city('成都'), city('长沙', '長沙'), city('Chengde')] },
 ];
 
 describe('city search', () => {
@@ -21,9 +22,12 @@ describe('city search', () => {
   });
 
   it('keeps the cities holding the text as typed and drops emptied sections', () => {
-    expect(filterCitySections(sections, '京')).toEqual([{ title: 'B', data: [{ name: '北京' }] }]);
+    expect(filterCitySections(sections, '京')).toEqual([{ title: 'B', data: [city('北京')] }]);
     expect(filterCitySections(sections, 'chengde')).toEqual([]);
-    expect(filterCitySections(sections, 'Cheng')).toEqual([{ title: 'C', data: [{ name: 'Chengde' }] }]);
+    expect(filterCitySections(sections, 'Cheng')).toEqual([{ title: 'C', data: [city('Chengde')] }]);
+    // The shown name counts as well as the key: a user writes in the script the list shows.
+    expect(filterCitySections(sections, '長')).toEqual([{ title: 'C', data: [city('长沙', '長沙')] }]);
+    expect(filterCitySections(sections, '长')).toEqual([{ title: 'C', data: [city('长沙', '長沙')] }]);
     // Blanks are part of the text once it is not blank.
     expect(filterCitySections(sections, ' 北京')).toEqual([]);
   });
@@ -31,8 +35,12 @@ describe('city search', () => {
   it('reads only titled sections of named cities from the answer', () => {
     expect(readCitySections(null)).toEqual([]);
     expect(
-      readCitySections([{ title: 'A', data: [{ name: '安庆' }, { name: 3 }, null] }, { title: 1, data: [] }, 'x']),
-    ).toEqual([{ title: 'A', data: [{ name: '安庆' }] }]);
+      readCitySections([
+        { title: 'A', data: [{ name: '安庆' }, { name: 3 }, null, { name: '鞍山', displayName: 'Anshan' }] },
+        { title: 1, data: [] },
+        'x',
+      ]),
+    ).toEqual([{ title: 'A', data: [city('安庆'), city('鞍山', 'Anshan')] }]);
   });
 });
 

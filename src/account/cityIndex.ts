@@ -5,7 +5,9 @@ export const CITY_ROW_HEIGHT = 40;
 export const INDEX_CELL_SIZE = 20;
 
 export interface CityEntry {
+  // The key the service keeps and is sent back; `displayName` is what the list shows.
   name: string;
+  displayName: string;
 }
 
 export interface CitySection {
@@ -15,7 +17,11 @@ export interface CitySection {
 
 export type CityListRow =
   | { kind: 'band'; key: string; title: string; section: number }
-  | { kind: 'city'; key: string; name: string; section: number };
+  | { kind: 'city'; key: string; name: string; displayName: string; section: number };
+
+function displayNameOf(city: { name: string; displayName?: unknown }): string {
+  return typeof city.displayName === 'string' && city.displayName.trim() !== '' ? city.displayName : city.name;
+}
 
 // The service's answer is read loosely: anything that is not a titled section of named cities is left out.
 export function readCitySections(data: unknown): CitySection[] {
@@ -28,17 +34,17 @@ export function readCitySections(data: unknown): CitySection[] {
     const named = cities.filter(
       (city): city is CityEntry => !!city && typeof (city as { name?: unknown }).name === 'string',
     );
-    sections.push({ title, data: named.map((city) => ({ name: city.name })) });
+    sections.push({ title, data: named.map((city) => ({ name: city.name, displayName: displayNameOf(city) })) });
   }
   return sections;
 }
 
-/** Blank search: everything as answered. Otherwise cities whose name holds the text as typed; empty sections go. */
+/** Blank search: everything as answered. Otherwise cities whose name or shown name holds the text as typed. */
 export function filterCitySections(sections: readonly CitySection[], searchWord: string): CitySection[] {
   if (searchWord.trim() === '') return [...sections];
   const shown: CitySection[] = [];
   for (const section of sections) {
-    const data = section.data.filter((city) => city.name.includes(searchWord));
+    const data = section.data.filter((city) => city.name.includes(searchWord) || city.displayName.includes(searchWord));
     if (data.length > 0) shown.push({ title: section.title, data });
   }
   return shown;
@@ -49,7 +55,13 @@ export function flattenCitySections(sections: readonly CitySection[]): CityListR
   sections.forEach((section, index) => {
     rows.push({ kind: 'band', key: `band-${index}`, title: section.title, section: index });
     section.data.forEach((city, cityIndex) => {
-      rows.push({ kind: 'city', key: `city-${index}-${cityIndex}`, name: city.name, section: index });
+      rows.push({
+        kind: 'city',
+        key: `city-${index}-${cityIndex}`,
+        name: city.name,
+        displayName: city.displayName,
+        section: index,
+      });
     });
   });
   return rows;

@@ -62,6 +62,7 @@ export function AuctionPage({ navigation }: StackScreenProps<RootStackParamList,
   const token = useAppSelector((s) => s.account.user?.token);
   const [state, update] = useScreenState({
     name: NO_AUCTION,
+    displayName: NO_AUCTION,
     startTime: NO_AUCTION,
     endTime: NO_AUCTION,
     price: 0,
@@ -107,7 +108,7 @@ export function AuctionPage({ navigation }: StackScreenProps<RootStackParamList,
         <AuctionArt width={window_width - 30} height={scaleSize(169)} />
         <View style={styles.lines}>
           <Line label={t('auctionItem')} testID="auction-item">
-            {`${state.name}${t('proxy')}`}
+            {`${state.displayName}${t('proxy')}`}
           </Line>
           <Line label={t('auctionTime')}>{auctionPeriodText(state.startTime, state.endTime)}</Line>
           <Line label={t('eachBid')}>{t('bidLimit', { limit: state.limit })}</Line>

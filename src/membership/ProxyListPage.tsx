@@ -25,7 +25,7 @@ const CityRow = memo(function CityRow({ offer, onBuy }: { offer: CityOffer; onBu
       <View style={styles.column}>
         <View style={styles.pill}>
           <Text style={styles.cityName} numberOfLines={1} ellipsizeMode="tail">
-            {offer.city}
+            {offer.displayName}
           </Text>
           <PartnerBadge size={scaleSize(14)} />
         </View>
@@ -56,7 +56,7 @@ export function ProxyListPage({ navigation, route }: StackScreenProps<RootStackP
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.account.user?.token);
   const province = textOf(route.params?.province);
-  const [state, update] = useScreenState({ modalShow: false, selectedCity: '', selectedPrice: 0 });
+  const [state, update] = useScreenState({ modalShow: false, selectedCity: '', selectedName: '', selectedPrice: 0 });
   const paged = usePagedList<CityOffer>({
     fetchPage: pageFetcher(dispatch, requestActions.onGetCityByProvince, token, readCityOffers, {
       province,
@@ -65,9 +65,9 @@ export function ProxyListPage({ navigation, route }: StackScreenProps<RootStackP
     loadOnMount: true,
   });
 
-  const close = () => update({ modalShow: false, selectedCity: '', selectedPrice: 0 });
+  const close = () => update({ modalShow: false, selectedCity: '', selectedName: '', selectedPrice: 0 });
   const openPurchase = (offer: CityOffer) =>
-    update({ modalShow: true, selectedCity: offer.city, selectedPrice: offer.price });
+    update({ modalShow: true, selectedCity: offer.city, selectedName: offer.displayName, selectedPrice: offer.price });
 
   const confirm = () => {
     const city = state.selectedCity;
@@ -96,7 +96,7 @@ export function ProxyListPage({ navigation, route }: StackScreenProps<RootStackP
         visible={state.modalShow}
         coin="USDT"
         price={state.selectedPrice}
-        question={t('areYouSureBuyProxy', { city: state.selectedCity })}
+        question={t('areYouSureBuyProxy', { city: state.selectedName })}
         onConfirm={confirm}
         onCancel={close}
         testID="proxy-purchase"

@@ -37,7 +37,7 @@ function ProvinceBlock({ provinces }: { provinces: Province[] }) {
           testID={`vip-province-${province.name}`}
         >
           <Text style={styles.provinceName} numberOfLines={1} ellipsizeMode="tail">
-            {province.name}
+            {province.displayName}
           </Text>
           <View style={styles.provinceRight}>
             <Text style={styles.provinceTotal}>{province.total}</Text>

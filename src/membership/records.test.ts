@@ -5,6 +5,7 @@ import {
   readCardOffers,
   readCityOffers,
   readDayStatistics,
+  readProvinces,
   readTeamStatistics,
 } from './records';
 
@@ -49,6 +50,7 @@ describe('membership answers', () => {
     expect(readAuctionInfo(null)).toBeNull();
     expect(readAuctionInfo({ name: '湖南省', curMaxPrice: '1400', isAuction: 7 })).toEqual({
       name: '湖南省',
+      displayName: '湖南省',
       price: 1400,
       startTime: '--',
       endTime: '--',
@@ -81,5 +83,26 @@ describe('membership answers', () => {
     [null, 1],
   ])('takes %p as %p pages', (data, pages) => {
     expect(pageTotalOf(data)).toBe(pages);
+  });
+});
+
+describe('place names', () => {
+  it('keep the service’s name as the key and show the display name beside it, or the name without one', () => {
+    expect(
+      readProvinces({ list: [{ name: '广东省', displayName: 'Guangdong', total: 5 }, { name: '上海市' }] }),
+    ).toEqual([
+      { name: '广东省', displayName: 'Guangdong', total: 5 },
+      { name: '上海市', displayName: '上海市', total: 0 },
+    ]);
+    expect(
+      readCityOffers({ list: [{ id: 1, city: '广州市', cityDisplayName: '廣州市', price: 5000 }] }).map((c) => [
+        c.city,
+        c.displayName,
+      ]),
+    ).toEqual([['广州市', '廣州市']]);
+    expect(readAuctionInfo({ name: '湖南省', displayName: 'Hunan' })).toMatchObject({
+      name: '湖南省',
+      displayName: 'Hunan',
+    });
   });
 });

@@ -65,8 +65,10 @@ export interface CardOfLevel {
   maxFrequency: number;
 }
 
+// Places keep the service's name as the key sent back; `displayName` is the name in the user's script.
 export interface Province {
   name: string;
+  displayName: string;
   total: number;
 }
 
@@ -115,12 +117,14 @@ export interface TeamStatistics {
 export interface CityOffer {
   id: string;
   city: string;
+  displayName: string;
   price: number;
   sold: boolean;
 }
 
 export interface AuctionInfo {
   name: string;
+  displayName: string;
   price: number;
   startTime: string;
   endTime: string;
@@ -163,7 +167,7 @@ export const readCardsOfLevel = (data: unknown): CardOfLevel[] =>
 export const readProvinces = (data: unknown): Province[] =>
   rowsOf(data, 'list', (r) => {
     const name = textOf(r.name);
-    return name === '' ? null : { name, total: numberOf(r.total) };
+    return name === '' ? null : { name, displayName: textOf(r.displayName) || name, total: numberOf(r.total) };
   });
 
 export const readProfits = (data: unknown): number => numberOf(field(data, 'profits'));
@@ -227,7 +231,7 @@ export const readCityOffers = (data: unknown): CityOffer[] =>
     // 0 or absent: for sale; any other value: sold.
     const type = r.type;
     const sold = !(type === undefined || type === null || numberOf(type, NaN) === 0);
-    return { id, city, price: numberOf(r.price), sold };
+    return { id, city, displayName: textOf(r.cityDisplayName) || city, price: numberOf(r.price), sold };
   });
 
 function statusOf(value: unknown): -1 | 0 | 1 {
@@ -241,6 +245,7 @@ export function readAuctionInfo(data: unknown): AuctionInfo | null {
   if (name === '') return null;
   return {
     name,
+    displayName: textOf(field(data, 'displayName')) || name,
     price: numberOf(field(data, 'curMaxPrice')),
     startTime: textOf(field(data, 'startAuction'), '--') || '--',
     endTime: textOf(field(data, 'endAuction'), '--') || '--',

@@ -55,6 +55,9 @@ describe('partner labels', () => {
     [{ province: '', city: '珠海市' }, '珠海市'],
     [{ city: '珠海市' }, '珠海市'],
     [{ province: '', city: '' }, null],
+    // The display name beside a key is what shows; the key without one.
+    [{ province: '湖南省', city: '长沙市', provinceDisplayName: 'Hunan' }, 'Hunan'],
+    [{ province: '', city: '珠海市', cityDisplayName: 'Zhuhai', provinceDisplayName: 'Guangdong' }, 'Zhuhai'],
     ['城市', null],
   ])('a holding of %p names %p', (proxy, place) => {
     expect(partnerPlaceOf(proxy)).toBe(place);

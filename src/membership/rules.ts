@@ -71,11 +71,18 @@ export type PartnerType = 'city' | 'province';
 export const partnerTypeKey = (type: PartnerType): string => `type-${type}`;
 
 /** The holding's line on the purchase screen: the province when there is one, else the city; null without one. */
+/** A place of the user record as shown: the name given beside its key, else the key; empty without a key. */
+export function shownPlace(name: unknown, displayName: unknown): string {
+  if (typeof name !== 'string' || name === '') return '';
+  return typeof displayName === 'string' && displayName !== '' ? displayName : name;
+}
+
 export function partnerPlaceOf(proxy: unknown): string | null {
   if (!proxy || typeof proxy !== 'object') return null;
-  const { province, city } = proxy as { province?: unknown; city?: unknown };
-  const provinceText = typeof province === 'string' ? province : '';
-  const cityText = typeof city === 'string' ? city : '';
+  const { province, city, provinceDisplayName, cityDisplayName } = proxy as Record<string, unknown>;
+  // Shown by the names given beside the keys, in the user's script, where the record carries them.
+  const provinceText = shownPlace(province, provinceDisplayName);
+  const cityText = shownPlace(city, cityDisplayName);
   if (provinceText !== '') return provinceText;
   return cityText !== '' ? cityText : null;
 }

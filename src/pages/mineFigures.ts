@@ -1,6 +1,7 @@
 import { roundHalfUp } from '../kit/decimal';
 import { confusePhoneAndEmail } from '../kit/mask';
 import type { BalanceItem, CardNumsRecord, UserRecord } from '../store/records';
+import { shownPlace } from '../membership/rules';
 
 // What the Mine screen shows, read from the stored records.
 
@@ -25,9 +26,9 @@ export function shownName(user: UserRecord): string {
 export function partnerPlace(user: UserRecord): string {
   const proxy = user.proxy && typeof user.proxy === 'object' ? user.proxy : null;
   if (!proxy) return '';
-  const city = typeof proxy.city === 'string' ? proxy.city : '';
-  const province = typeof proxy.province === 'string' ? proxy.province : '';
-  return city !== '' ? city : province;
+  const { cityDisplayName, provinceDisplayName } = proxy as Record<string, unknown>;
+  const city = shownPlace(proxy.city, cityDisplayName);
+  return city !== '' ? city : shownPlace(proxy.province, provinceDisplayName);
 }
 
 export function referralCodeOf(user: UserRecord): string {

@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { buildQuery, request, ResponseCode } from './http';
+import { setI18nConfig } from '../i18n';
+import { LanguageTag } from '../store/enums';
 import { closedBaseUrl, envelope, EnvelopeServer } from '../test';
 
 const server = new EnvelopeServer();
@@ -36,9 +38,29 @@ describe('request', () => {
     expect(sent?.method).toBe('POST');
     expect(JSON.parse(sent?.body ?? '')).toEqual({ account: 'a', uuid: 'u' });
     expect(sent?.headers['content-type']).toBe('application/json;charset=utf-8');
-    // The service always answers in one language, whatever the screen shows.
+    // The `lang` header stays as it is whatever the screen shows, and the caller's `language` option is not sent.
     expect(sent?.headers.lang).toBe('zh-cn');
     expect(Object.values(sent?.headers ?? {})).not.toContain('en');
+  });
+
+  it('names the shown language in Accept-Language, and the next request follows a change of language', async () => {
+    const sentLanguages: [string | undefined, string | undefined][] = [];
+    try {
+      for (const tag of [LanguageTag.en, LanguageTag.modified, LanguageTag.simple, LanguageTag.en]) {
+        setI18nConfig(tag);
+        await request(`${base}/account/login`, { params: null });
+        const headers = server.requests[server.requests.length - 1]?.headers;
+        sentLanguages.push([headers?.['accept-language'], headers?.lang as string | undefined]);
+      }
+    } finally {
+      setI18nConfig(LanguageTag.simple);
+    }
+    expect(sentLanguages).toEqual([
+      ['en', 'zh-cn'],
+      ['zh-Hant', 'zh-cn'],
+      ['zh-Hans', 'zh-cn'],
+      ['en', 'zh-cn'],
+    ]);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 // The one HTTP client of the app: every service call goes through `request`.
+import { getLanguageTag } from '../i18n';
+import { LanguageTag } from '../store/enums';
 import { developmentLog, reasonOf } from './developmentLog';
 
 export const ResponseCode = {
@@ -35,6 +37,13 @@ export interface RequestOptions<D = unknown> {
 
 const SERVER_LANGUAGE = 'zh-cn';
 
+// The language the app shows, as the standard header names it; the platform writes its texts in it.
+const ACCEPT_LANGUAGE: Readonly<Record<LanguageTag, string>> = {
+  [LanguageTag.simple]: 'zh-Hans',
+  [LanguageTag.modified]: 'zh-Hant',
+  [LanguageTag.en]: 'en',
+};
+
 export function isEnvelope(body: unknown): body is Envelope {
   if (!body || typeof body !== 'object') return false;
   const head = (body as { head?: unknown }).head;
@@ -51,10 +60,12 @@ export function buildQuery(params: RequestParams): string {
   return pairs.length ? `?${pairs.join('&')}` : '';
 }
 
+// Read at every request, so a change of language applies to the next one.
 export function buildHeaders(token?: string | null): Record<string, string> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/json;charset=utf-8',
     lang: SERVER_LANGUAGE,
+    'Accept-Language': ACCEPT_LANGUAGE[getLanguageTag()] ?? ACCEPT_LANGUAGE[LanguageTag.simple],
   };
   if (typeof token === 'string' && token !== '') headers.token = token;
   return headers;

@@ -25,7 +25,7 @@ import { balanceOf, coinChainValues } from './coinLookup';
 import { titleOpacity } from './feeRules';
 import { FilterMark } from './icons';
 import { LedgerRow } from './LedgerRow';
-import { checkLedgerPage, checkLedgerTypes, type LedgerRecord } from './records';
+import { checkLedgerPage, checkLedgerTypes, type LedgerRecord, type LedgerType } from './records';
 
 type Props = StackScreenProps<RootStackParamList, 'AssetsDetailPage'>;
 
@@ -44,7 +44,7 @@ export function AssetsDetailPage({ navigation, route }: Props) {
   const precision = useAppSelector((s) => coinChainValues(s.utils.coinChains, currency).withdrawPrecision);
   const balance = useAppSelector((s) => balanceOf(s.account.coinsAssets, currency).balance);
   const frozen = useAppSelector((s) => balanceOf(s.account.coinsAssets, currency).frozen);
-  const [types, setTypes] = useState<string[]>([]);
+  const [types, setTypes] = useState<LedgerType[]>([]);
   const [offset, setOffset] = useState(0);
   // The filter the next page is asked with; read by the page fetcher, so kept beside the state.
   const filter = useRef('');
@@ -94,9 +94,9 @@ export function AssetsDetailPage({ navigation, route }: Props) {
   const chooseFilter = () => {
     if (types.length === 0) return;
     void showCommonActionSheet({
-      items: [...types, t('all')],
+      items: [...types.map((type) => type.name), t('all')],
       onClick: (index) => {
-        filter.current = types[index] ?? '';
+        filter.current = types[index]?.code ?? '';
         ledger.refresh();
       },
     });

@@ -69,7 +69,11 @@ describe('AssetsDetailPage', () => {
       if (pageNumber === 2 && request.body.includes('"refuse"')) return envelope(null, '002', 'no');
       return envelope({ data: [row(pageNumber * 10), row(pageNumber * 10 + 1)], pageTotal: 4 });
     });
-    server.on('/coin/queryDetailType', envelope({ types: [{ comCode: 'in' }, { comCode: 'refuse' }, {}] }));
+    // The sheet shows a type's name where the service gives one, and sends its code.
+    server.on(
+      '/coin/queryDetailType',
+      envelope({ types: [{ comCode: 'in', name: 'Recharge' }, { comCode: 'refuse' }, {}] }),
+    );
     server.on('/coinMsg', envelope({ coin: [] }));
   });
   const open = (store = walletStore()) =>
@@ -112,7 +116,7 @@ describe('AssetsDetailPage', () => {
     open();
     await idle();
     pressByTestId('assets-detail-filter');
-    expect(shown[0]?.items).toEqual(['in', 'refuse', 'all']);
+    expect(shown[0]?.items).toEqual(['Recharge', 'refuse', 'all']);
     choose(1);
     await idle();
     await endReached(); // page 2 of "refuse" is refused

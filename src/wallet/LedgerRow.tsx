@@ -17,7 +17,7 @@ function LedgerRowView({ row }: { row: LedgerRecord }) {
   return (
     <View style={styles.row} testID="ledger-row">
       <View style={styles.line}>
-        <Text style={styles.type} numberOfLines={1}>
+        <Text style={styles.type} numberOfLines={1} testID="ledger-row-type">
           {row.transactType}
         </Text>
         <Text style={styles.time}>{timeOf(row.transactTime)}</Text>
@@ -25,11 +25,15 @@ function LedgerRowView({ row }: { row: LedgerRecord }) {
       <View style={styles.line}>
         <View>
           <Text style={styles.label}>{t('quantity')}</Text>
-          <Text style={styles.figure}>{row.transactAmt}</Text>
+          <Text style={styles.figure} testID="ledger-row-amount">
+            {row.transactAmt}
+          </Text>
         </View>
         <View style={styles.right}>
           <Text style={styles.label}>{t('balance')}</Text>
-          <Text style={styles.figure}>{row.acctBalance}</Text>
+          <Text style={styles.figure} testID="ledger-row-balance">
+            {row.acctBalance}
+          </Text>
         </View>
       </View>
     </View>

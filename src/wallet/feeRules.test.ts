@@ -74,7 +74,10 @@ describe('records checked at the edge', () => {
       data: [{ transactType: 'in', transactTime: '', transactAmt: '-5', acctBalance: '' }],
       pageTotal: 1,
     });
-    expect(checkLedgerTypes({ types: [{ comCode: 'a' }, { name: 'b' }, { comCode: 'c' }] })).toEqual(['a', 'c']);
+    expect(checkLedgerTypes({ types: [{ comCode: 'a', name: 'A' }, { name: 'b' }, { comCode: 'c' }] })).toEqual([
+      { code: 'a', name: 'A' },
+      { code: 'c', name: 'c' },
+    ]);
     expect(checkLedgerTypes(null)).toEqual([]);
   });
 });

@@ -49,12 +49,18 @@ export function checkLedgerPage(value: unknown): LedgerPage {
   return { data, pageTotal: finite(page.pageTotal) ?? 1 };
 }
 
-/** The type codes of a ledger-type answer, in the answered order. */
-export function checkLedgerTypes(value: unknown): string[] {
+/** A ledger type: the code the filter sends, and its name in the user's language (the code without one). */
+export interface LedgerType {
+  code: string;
+  name: string;
+}
+
+/** The types of a ledger-type answer, in the answered order. */
+export function checkLedgerTypes(value: unknown): LedgerType[] {
   const page = value && typeof value === 'object' ? (value as Loose) : {};
   return records(page.types).flatMap((r) => {
     const code = text(r.comCode);
-    return code ? [code] : [];
+    return code ? [{ code, name: text(r.name) || code }] : [];
   });
 }
 

@@ -2,7 +2,14 @@ import type { DB } from '../../db';
 import * as money from '../../money';
 import type { Platform } from '../../platform';
 import { defineOp, Refusal } from '../../registry';
-import { ledgerPage, ledgerTypes, listBalances, type AccountType } from '../../services/balances';
+import {
+  ledgerPage,
+  ledgerTypeCode,
+  ledgerTypes,
+  ledgerTypeText,
+  listBalances,
+  type AccountType,
+} from '../../services/balances';
 import { usdtPrice } from './pairs';
 import { pageNumber, PAGE_SIZE, t } from './schema';
 
@@ -54,7 +61,7 @@ defineOp<{ pageNumber: number | null; accountType: string | null; currency: stri
     return ctx.ok({
       data: page.rows.map((r) => ({
         id: r.id,
-        transactType: r.type,
+        transactType: ledgerTypeText(r.type, ctx.lang),
         transactTime: r.createdAt,
         transactAmt: r.amount,
         acctBalance: r.balanceAfter,
@@ -71,6 +78,6 @@ defineOp<{ accountType: string | null; currency: string | null }>('onGetAssetsDe
       ctx.user.id,
       accountType(ctx.params.accountType),
       ctx.params.currency?.toUpperCase(),
-    ).map((type) => ({ comCode: type, name: type })),
+    ).map((type) => ({ comCode: ledgerTypeCode(type), name: ledgerTypeText(type, ctx.lang) })),
   }),
 );

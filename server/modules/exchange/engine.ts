@@ -270,7 +270,8 @@ export class Engine implements BalanceWatcher {
       h.currency,
       type,
       money.format(signed),
-      money.format(h.balance),
+      // The whole holding after the entry: freezing for an order moves nothing in or out, so makes no entry.
+      money.format(h.balance + h.frozen),
       ref,
       now,
     );

@@ -1,5 +1,5 @@
 import { registerMigration, type DB } from '../../db';
-import type { Text } from '../../i18n';
+import { textsOf } from '../../i18n';
 import * as money from '../../money';
 
 export interface SymbolRow {
@@ -45,22 +45,12 @@ export interface TradeEvent {
   ts: number;
 }
 
-export const LEDGER_TRADE = '币币交易';
-export const LEDGER_FEE = '交易手续费';
+export const LEDGER_TRADE = 'trade';
+export const LEDGER_FEE = 'tradeFee';
 export const PAGE_SIZE = 10;
 export const MAX_ORDER = money.fromInt(1_000_000_000);
 
-export const t = {
-  noSymbol: { zh: '交易对不存在', en: 'No such trading pair' },
-  badType: { zh: '委托类型错误', en: 'Unknown order type' },
-  badPrice: { zh: '请输入正确的价格', en: 'Please enter a valid price' },
-  badAmount: { zh: '请输入正确的数量', en: 'Please enter a valid quantity' },
-  priceDecimals: { zh: '价格小数位数超出限制', en: 'Too many decimals in the price' },
-  amountDecimals: { zh: '数量小数位数超出限制', en: 'Too many decimals in the quantity' },
-  noOrder: { zh: '订单不存在', en: 'No such order' },
-  notOpen: { zh: '订单已成交或已撤销', en: 'The order is already filled or cancelled' },
-  badAccountType: { zh: '账户类型错误', en: 'Unknown account type' },
-} satisfies Record<string, Text>;
+export const t = textsOf('exchange');
 
 // Pairs of a fresh database. ethusdt is an inside pair (bar ids in ms); trxusdt is outside the main partition.
 const SEED_SYMBOLS: Omit<SymbolRow, 'sort'>[] = [

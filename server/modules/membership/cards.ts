@@ -1,4 +1,5 @@
 /** Membership cards: the offers, purchases in ZUNO, holdings by level and each card's uses. */
+import { textsOf } from '../../i18n';
 import type { DB } from '../../db';
 import * as money from '../../money';
 import { defineOp, Refusal } from '../../registry';
@@ -36,12 +37,9 @@ export interface CardPurchaseAnswer {
   price: number;
 }
 
-export const LEDGER_CARD_PURCHASE = '购买会员卡';
+export const LEDGER_CARD_PURCHASE = 'cardPurchase';
 
-const t = {
-  badLevel: { zh: '会员卡等级错误', en: 'Invalid card level' },
-  limitReached: { zh: '该等级会员卡已达持有上限', en: 'You already hold the most cards of this level' },
-};
+const t = textsOf('cards');
 
 /** Cards still in use count towards the holding figures and the ceiling; used-up cards only show in the list. */
 function activeCounts(db: DB, userId: number): Map<number, number> {

@@ -2,13 +2,14 @@
  * The reward engine: card uses paying personal rewards, community wisdom and team rewards up the inviter chain,
  * and partner rewards on card purchases. Every function here runs inside the caller's transaction.
  */
+import type { LedgerType } from '../../services/balances';
 import type { DB } from '../../db';
 import * as money from '../../money';
 import type { Amount } from '../../money';
 import { dayKey } from '../wallet/common';
 import { payFromPool } from './pool';
 import {
-  CARD_NAMES,
+  cardNote,
   CITY_PARTNER_SHARE,
   communityLevel,
   MAX_TEAM_DEPTH,
@@ -18,10 +19,10 @@ import {
 } from './rules';
 
 export const REWARD_COIN = 'ZUNO';
-export const LEDGER_PERSONAL_REWARD = '个人奖励';
-export const LEDGER_TEAM_REWARD = '社区奖励';
-export const LEDGER_CITY_REWARD = '城市合伙人奖励';
-export const LEDGER_PROVINCE_REWARD = '省级合伙人奖励';
+export const LEDGER_PERSONAL_REWARD = 'personalReward';
+export const LEDGER_TEAM_REWARD = 'teamReward';
+export const LEDGER_CITY_REWARD = 'cityReward';
+export const LEDGER_PROVINCE_REWARD = 'provinceReward';
 
 export type RewardKind = 'personal' | 'team' | 'city' | 'province';
 
@@ -169,7 +170,7 @@ export function useCard(db: DB, userId: number, now: number, ref: string, cardId
     card.id,
   );
   const reward = money.parse(card.revPerDay);
-  const note = CARD_NAMES[card.level] ?? `VIP${card.level}`;
+  const note = cardNote(card.level);
   payFromPool(db, { userId, currency: REWARD_COIN, amount: reward, type: LEDGER_PERSONAL_REWARD, ref });
   recordReward(db, { userId, kind: 'personal', amount: reward, note, cardIndex: card.idx, sourceUserId: userId, now });
 
@@ -199,7 +200,7 @@ export function payPartnerRewards(db: DB, buyerId: number, price: Amount, now: n
     )
     .get(buyer.resident_city);
   if (!city) return;
-  const pay = (userId: number, kind: 'city' | 'province', share: Amount, type: string) => {
+  const pay = (userId: number, kind: 'city' | 'province', share: Amount, type: LedgerType) => {
     if (userId === buyerId) return;
     const amount = money.truncate(money.mul(price, share), 8);
     if (amount <= 0n) return;

@@ -5,14 +5,14 @@
 import type { DB } from '../../db';
 import * as money from '../../money';
 import type { Amount } from '../../money';
-import { credit, getBalance, transfer } from '../../services/balances';
+import { credit, getBalance, transfer, type LedgerType } from '../../services/balances';
 import { systemUser } from '../exchange';
 
 export const POOL_NAME = 'membership-pool';
 /** ZUNO issued to the pool for rewards, once when it is first needed and again whenever it would run dry. */
 export const POOL_ISSUE = money.parse('100000000');
-export const LEDGER_POOL_ISSUE = '奖励池发行';
-export const LEDGER_POOL_INCOME = '会员收入';
+export const LEDGER_POOL_ISSUE = 'poolIssue';
+export const LEDGER_POOL_INCOME = 'poolIncome';
 
 export function poolId(db: DB): number {
   return systemUser(db, POOL_NAME);
@@ -31,7 +31,7 @@ function ensureFunds(db: DB, currency: string, amount: Amount): number {
 /** Pays a reward out of the pool (inside the caller's transaction). */
 export function payFromPool(
   db: DB,
-  m: { userId: number; currency: string; amount: Amount; type: string; ref?: string },
+  m: { userId: number; currency: string; amount: Amount; type: LedgerType; ref?: string },
 ): void {
   const pool = ensureFunds(db, m.currency, m.amount);
   transfer(
@@ -48,7 +48,7 @@ export function payFromPool(
 /** Takes a payment from the user's available balance into the pool; refuses when it is not enough. */
 export function payIntoPool(
   db: DB,
-  m: { userId: number; currency: string; amount: Amount | string; type: string; ref?: string },
+  m: { userId: number; currency: string; amount: Amount | string; type: LedgerType; ref?: string },
 ): void {
   transfer(
     db,

@@ -1,6 +1,6 @@
 /** City partnerships bought in USDT, and the auction of a province partnership. */
 import type { DB } from '../../db';
-import { fill } from '../../i18n';
+import { fill, placeName, texts, textsOf } from '../../i18n';
 import * as money from '../../money';
 import type { Amount } from '../../money';
 import { onPlatformStart, type Platform } from '../../platform';
@@ -13,6 +13,8 @@ import { auctionStatus, bidStatus, checkBid, type AuctionStatus } from './rules'
 /** One element of `onGetProvince`'s `list`: `total` is the number of its cities still for sale. */
 export interface ProvinceRow {
   name: string;
+  /** The name in the caller's language; `name` is what comes back as the key. */
+  displayName: string;
   total: number;
 }
 /** One element of `onGetCityByProvince`'s `list`: `type` 0 for sale, 1 sold. */
@@ -20,18 +22,21 @@ export interface CityOffer {
   id: number;
   city: string;
   province: string;
+  cityDisplayName: string;
+  provinceDisplayName: string;
   price: number;
   type: 0 | 1;
 }
 /** One section of `onGetAllCity`'s answer (the `data` itself is the list of sections). */
 export interface CitySection {
   title: string;
-  data: { name: string }[];
+  data: { name: string; displayName: string }[];
 }
 /** `data` of `onGetAuctionInfo` while an auction is set up; `{}` otherwise. */
 export interface AuctionInfo {
   id: number;
   name: string;
+  displayName: string;
   curMaxPrice: number;
   startAuction: string;
   endAuction: string;
@@ -49,21 +54,10 @@ export interface BidRecord {
 }
 
 export const PROXY_COIN = 'USDT';
-export const LEDGER_CITY_PURCHASE = '购买城市合伙人';
-export const LEDGER_AUCTION_WON = '竞拍省级合伙人';
+export const LEDGER_CITY_PURCHASE = 'cityPurchase';
+export const LEDGER_AUCTION_WON = 'auctionWon';
 
-const t = {
-  badPage: { zh: '页码错误', en: 'Invalid page number' },
-  noProvince: { zh: '省份不存在', en: 'Unknown province' },
-  noCity: { zh: '城市不存在', en: 'Unknown city' },
-  citySold: { zh: '该城市合伙人已售出', en: 'This city partnership is sold out' },
-  holdsCity: { zh: '您已持有城市合伙人', en: 'You already hold a city partnership' },
-  noAuction: { zh: '该省份没有进行中的拍卖', en: 'There is no auction for this province' },
-  notStarted: { zh: '拍卖尚未开始', en: 'The auction has not started yet' },
-  ended: { zh: '拍卖已结束', en: 'The auction has ended' },
-  badPrice: { zh: '请输入正确的价格', en: 'Please enter a valid price' },
-  tooLow: { zh: '出价需不低于 {min} USDT', en: 'The bid must be at least {min} USDT' },
-};
+const t = { ...textsOf('proxy'), badPage: texts.badPage };
 
 interface AuctionRow {
   id: number;
@@ -145,11 +139,12 @@ defineOp<{ page: number | null; pageSize: number | null }>('onGetProvince', (ctx
   const size = pageSizeParam(ctx.params.pageSize, 50, 100, t.badPage);
   const count = ctx.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM proxy_provinces').get()?.n ?? 0;
   const list = ctx.db
-    .prepare<[number, number], ProvinceRow>(
+    .prepare<[number, number], Omit<ProvinceRow, 'displayName'>>(
       `SELECT p.name, (SELECT COUNT(*) FROM proxy_cities c WHERE c.province_id = p.id AND c.owner_id IS NULL) AS total
        FROM proxy_provinces p ORDER BY p.sort LIMIT ? OFFSET ?`,
     )
-    .all(size, (page - 1) * size);
+    .all(size, (page - 1) * size)
+    .map((p) => ({ ...p, displayName: placeName(p.name, ctx.lang) }));
   return ctx.ok({ list, total: pageCount(count, size) });
 });
 
@@ -171,6 +166,8 @@ defineOp<{ province: string; page: number | null; pageSize: number | null }>('on
     id: r.id,
     city: r.city,
     province: r.province,
+    cityDisplayName: placeName(r.city, ctx.lang),
+    provinceDisplayName: placeName(r.province, ctx.lang),
     price: money.toNumber(money.parse(r.price)),
     type: r.sold ? 1 : 0,
   }));
@@ -184,8 +181,9 @@ defineOp('onGetAllCity', (ctx) => {
   const sections: CitySection[] = [];
   for (const r of rows) {
     const last = sections[sections.length - 1];
-    if (last && last.title === r.letter) last.data.push({ name: r.name });
-    else sections.push({ title: r.letter, data: [{ name: r.name }] });
+    const city = { name: r.name, displayName: placeName(r.name, ctx.lang) };
+    if (last && last.title === r.letter) last.data.push(city);
+    else sections.push({ title: r.letter, data: [city] });
   }
   return ctx.ok<CitySection[]>(sections);
 });
@@ -197,7 +195,12 @@ defineOp('onGetProxyCity', (ctx) => {
        JOIN proxy_provinces p ON p.id = c.province_id WHERE c.owner_id = ? ORDER BY c.sold_at`,
     )
     .all(ctx.user.id)
-    .map((r) => ({ ...r, price: money.toNumber(money.parse(r.price)) }));
+    .map((r) => ({
+      ...r,
+      cityDisplayName: placeName(r.city, ctx.lang),
+      provinceDisplayName: placeName(r.province, ctx.lang),
+      price: money.toNumber(money.parse(r.price)),
+    }));
   return ctx.ok({ list });
 });
 
@@ -227,7 +230,13 @@ defineOp<{ city: string }>('onBuyProxyCity', (ctx) => {
       type: LEDGER_CITY_PURCHASE,
       ref: `city:${city.id}`,
     });
-    return { city: name, province: city.province, price: money.toNumber(money.parse(city.price)) };
+    return {
+      city: name,
+      province: city.province,
+      cityDisplayName: placeName(name, ctx.lang),
+      provinceDisplayName: placeName(city.province, ctx.lang),
+      price: money.toNumber(money.parse(city.price)),
+    };
   });
   ctx.platform.pushUser(user.id, { type: 'city', city: name });
   return ctx.ok(result);
@@ -241,6 +250,7 @@ defineOp('onGetAuctionInfo', (ctx) => {
   return ctx.ok<AuctionInfo>({
     id: a.id,
     name: a.province,
+    displayName: placeName(a.province, ctx.lang),
     curMaxPrice: money.toNumber(curMaxPrice(ctx.db, a)),
     startAuction: timeText(a.start_at),
     endAuction: timeText(a.end_at),

@@ -1,9 +1,11 @@
 /** Reward statistics: personal, team and partner rewards as summaries, per day, and the records of one day. */
+import { texts, textsOf, type Lang } from '../../i18n';
 import type { DB } from '../../db';
 import * as money from '../../money';
 import { defineOp, Refusal } from '../../registry';
 import { dayKey, isDayKey, pageCount, pageParam, timeText } from '../wallet/common';
 import { sumAmounts, type RewardKind } from './engine';
+import { noteText } from './rules';
 
 /** `data` of the three summary operations. */
 export interface IncomeSummary {
@@ -40,11 +42,7 @@ export interface RewardPage<T> {
 
 export const REWARD_PAGE_SIZE = 20;
 
-const t = {
-  badPage: { zh: '页码错误', en: 'Invalid page number' },
-  badDay: { zh: '日期格式错误', en: 'Invalid date' },
-  badType: { zh: '合伙人类型错误', en: 'Invalid partner type' },
-};
+const t = { ...textsOf('rewards'), badPage: texts.badPage };
 
 function kindsIn(kinds: RewardKind[]): string {
   return kinds.map(() => '?').join(', ');
@@ -125,12 +123,12 @@ function partnerKind(value: unknown): 'city' | 'province' {
   return value;
 }
 
-function sourced(rows: RewardRow[]): SourcedRewardRecord[] {
+function sourced(rows: RewardRow[], lang: Lang): SourcedRewardRecord[] {
   return rows.map((r) => ({
     id: r.id,
     createTime: timeText(r.created_at),
     address: r.account ?? '',
-    note: r.note,
+    note: noteText(r.note, lang),
     index: r.card_index,
     cacode: money.toNumber(money.parse(r.amount)),
   }));
@@ -159,7 +157,7 @@ defineOp<{ page: number; day: string }>('onGetProfitsByDay', (ctx) => {
   const list: PersonalRewardRecord[] = rows.map((r) => ({
     id: r.id,
     createTime: timeText(r.created_at),
-    note: r.note,
+    note: noteText(r.note, ctx.lang),
     index: r.card_index,
     cacode: money.toNumber(money.parse(r.amount)),
   }));
@@ -181,7 +179,7 @@ defineOp<{ page: number; day: string }>('onGetTeamProfitsByDay', (ctx) => {
     dayParam(ctx.params.day),
     pageParam(ctx.params.page, t.badPage),
   );
-  return ctx.ok<RewardPage<SourcedRewardRecord>>({ list: sourced(rows), total });
+  return ctx.ok<RewardPage<SourcedRewardRecord>>({ list: sourced(rows, ctx.lang), total });
 });
 
 // Partner rewards: paid by card purchases of residents of the partner's city or province.
@@ -201,5 +199,5 @@ defineOp<{ page: number; day: string }>('onGetProxyProfitsByDay', (ctx) => {
     dayParam(ctx.params.day),
     pageParam(ctx.params.page, t.badPage),
   );
-  return ctx.ok<RewardPage<SourcedRewardRecord>>({ list: sourced(rows), total });
+  return ctx.ok<RewardPage<SourcedRewardRecord>>({ list: sourced(rows, ctx.lang), total });
 });

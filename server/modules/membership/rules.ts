@@ -1,3 +1,4 @@
+import { isTextKey, placeName, render, type Lang } from '../../i18n';
 import * as money from '../../money';
 import type { Amount } from '../../money';
 
@@ -21,16 +22,18 @@ export const CARD_LEVELS: CardLevelRow[] = [
   { level: 7, price: '30000', revPerDay: '1400', teamScore: '300', limitNumber: 1, maxFrequency: 30 },
 ];
 
-/** Card names as the reward records carry them (`note`). */
-export const CARD_NAMES: Record<number, string> = {
-  1: '新会员卡',
-  2: '银卡',
-  3: '金卡',
-  4: '钻石卡',
-  5: '翡翠卡',
-  6: '红宝石卡',
-  7: '黑钻卡',
-};
+/** What a reward record keeps of the card that paid it (`note`): its level, named per reader's language. */
+export function cardNote(level: number): string {
+  return `card:${level}`;
+}
+
+/** A reward record's note for people: a card's name, or the place of a partner reward. */
+export function noteText(note: string, lang: Lang): string {
+  const card = /^card:(\d+)$/.exec(note);
+  if (!card) return placeName(note, lang);
+  const key = `card.${card[1]}`;
+  return isTextKey(key) ? render({ key }, lang) : render({ key: 'card.other', values: { level: card[1] ?? '' } }, lang);
+}
 
 /** Shares of a card use's reward paid to the holder's inviters, nearest first. */
 export const TEAM_REWARD_SHARES: Amount[] = [money.parse('0.1'), money.parse('0.05')];

@@ -1,7 +1,8 @@
+import { catalogues, type TextKey } from '../../i18n';
 import { registerMigration } from '../../db';
 import * as money from '../../money';
 import { SEED_AUCTION, SEED_PROVINCES } from './places';
-import { CARD_LEVELS } from './rules';
+import { CARD_LEVELS, cardNote } from './rules';
 
 registerMigration('membership', [
   `CREATE TABLE mill_levels (
@@ -96,5 +97,10 @@ registerMigration('membership', [
     db.prepare(
       'INSERT INTO proxy_auctions (province, start_at, end_at, start_price, inc_price) VALUES (?, ?, ?, ?, ?)',
     ).run(SEED_AUCTION.province, now, now + SEED_AUCTION.durationMs, SEED_AUCTION.startPrice, SEED_AUCTION.incPrice);
+  },
+  // Card uses recorded the card's Simplified Chinese name; they keep its level instead, named when read.
+  (db) => {
+    const update = db.prepare("UPDATE rewards SET note = ? WHERE note = ? AND kind IN ('personal', 'team')");
+    for (const l of CARD_LEVELS) update.run(cardNote(l.level), catalogues['zh-Hans'][`card.${l.level}` as TextKey]);
   },
 ]);

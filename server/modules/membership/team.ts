@@ -1,4 +1,5 @@
 /** Community figures and the ranking of the members below the user. */
+import { texts } from '../../i18n';
 import * as money from '../../money';
 import { defineOp } from '../../registry';
 import { pageCount, pageParam } from '../wallet/common';
@@ -24,8 +25,6 @@ export interface TeamMember {
 }
 
 export const MEMBERS_PAGE_SIZE = 20;
-
-const badPage = { zh: '页码错误', en: 'Invalid page number' };
 
 defineOp('onGetTeamStatic', (ctx) => {
   const { db, user } = ctx;
@@ -55,7 +54,7 @@ defineOp('onGetTeamStatic', (ctx) => {
 });
 
 defineOp<{ page: number }>('onGetTeamMembers', (ctx) => {
-  const page = pageParam(ctx.params.page, badPage);
+  const page = pageParam(ctx.params.page, texts.badPage);
   const ids = teamMemberIds(ctx.db, ctx.user.id);
   const get = ctx.db.prepare<[number], { address: string; username: string; vip: number }>(
     `SELECT COALESCE(phone, email, '') AS address, username, vip FROM users WHERE id = ?`,
