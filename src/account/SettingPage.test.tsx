@@ -79,7 +79,7 @@ describe('SettingPage', () => {
   it('shows the nickname and the set marks once filled', () => {
     open({ username: 'Neo', tspassword: 1, realName: '张三' });
     expect(valueText('setting-nickname')).toBe('Neo');
-    expect(valueText('setting-trade-password')).toBe('hadSet');
+    expect(valueText('setting-trade-password')).toBe('Set');
     expect(valueText('setting-auth')).toBe('Verified');
   });
 

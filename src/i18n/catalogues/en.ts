@@ -283,7 +283,7 @@ export const en: Catalogue = {
   myProxy: '{{city}}Partner',
   aboutUs: 'About Us',
   inputInputTransferInt: 'Please enter an integer, the minimum amount: {{min}}',
-  hadSet: 'hadSet',
+  hadSet: 'Set',
   minTransferQuantityIs: 'The minimum transfer amount is {{min}} {{currency}}',
   marketOrder: 'Market Order',
   numberIndex: 'Number',
