@@ -338,9 +338,9 @@ const simplifiedTexts: [CatalogueKey, string][] = [
 ];
 
 describe('catalogue keys', () => {
-  it('lists 351 distinct keys', () => {
-    expect(catalogueKeys).toHaveLength(351);
-    expect(new Set(catalogueKeys).size).toBe(351);
+  it('lists 354 distinct keys', () => {
+    expect(catalogueKeys).toHaveLength(354);
+    expect(new Set(catalogueKeys).size).toBe(354);
   });
 
   it.each(catalogues)('%s holds exactly the listed keys, each with a non-blank text', (_name, catalogue) => {

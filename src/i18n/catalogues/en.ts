@@ -355,4 +355,8 @@ export const en: Catalogue = {
   saveSuccess: 'Saved successfully',
   searchWhichCurrencyYouCare: 'Search for the coin you care about',
   transferSubmitted: 'Transfer submitted',
+  // Where to bind an inviter, the mall's answer and the question's characters left.
+  pleaseBindInviterInCommunity: 'Please bind an inviter first, in Community management',
+  comingSoon: 'Coming soon',
+  charactersLeft: '{{left}} characters left',
 };

@@ -353,6 +353,10 @@ export const catalogueKeys = [
   'saveSuccess',
   'searchWhichCurrencyYouCare',
   'transferSubmitted',
+  // Where to bind an inviter, the mall's answer and the question's characters left.
+  'pleaseBindInviterInCommunity',
+  'comingSoon',
+  'charactersLeft',
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];

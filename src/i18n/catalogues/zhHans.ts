@@ -354,4 +354,8 @@ export const zhHans: Catalogue = {
   saveSuccess: '保存成功',
   searchWhichCurrencyYouCare: '搜索您关心的币种',
   transferSubmitted: '转账已提交',
+  // Where to bind an inviter, the mall's answer and the question's characters left.
+  pleaseBindInviterInCommunity: '请先在社区管理中绑定邀请人',
+  comingSoon: '敬请期待',
+  charactersLeft: '还可输入 {{left}} 字',
 };

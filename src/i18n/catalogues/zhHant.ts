@@ -354,4 +354,8 @@ export const zhHant: Catalogue = {
   saveSuccess: '保存成功',
   searchWhichCurrencyYouCare: '搜索您關心的幣種',
   transferSubmitted: '轉賬已提交',
+  // Where to bind an inviter, the mall's answer and the question's characters left.
+  pleaseBindInviterInCommunity: '請先在社區管理中綁定邀請人',
+  comingSoon: '敬請期待',
+  charactersLeft: '還可輸入 {{left}} 字',
 };
