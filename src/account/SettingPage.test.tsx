@@ -84,7 +84,12 @@ describe('SettingPage', () => {
   });
 
   it.each([
-    ['without an inviter', { superiorReferralCode: '' }, 'Please bind an inviter first', []],
+    [
+      'without an inviter',
+      { superiorReferralCode: '' },
+      'Please bind an inviter first, in Community management',
+      ['CommunityManagePage'],
+    ],
     ['bound, not verified', { superiorReferralCode: '12345678' }, null, ['AuthPage']],
     ['already verified', { superiorReferralCode: '12345678', realName: '张三' }, null, []],
   ])('real-name row %s', (_case, user, message, routes) => {
