@@ -122,6 +122,16 @@ describe('MinePage', () => {
     expect(server.requests.map((r) => r.path)).not.toContain('/coin/balance');
   });
 
+  it("answers a member's tap on the mall with a coming-soon toast and opens nothing", () => {
+    const { toast } = mockOverlays();
+    const store = testStore();
+    store.dispatch({ type: ActionTypes.CHANGE_USER, user: user() });
+    renderWithStore(<MinePage />, store);
+    pressByTestId('mine-function-mall');
+    expect(toast).toHaveBeenCalledWith('Coming soon');
+    expect(opened).toEqual([]);
+  });
+
   it('shows the stored balances, the card count, the partner title and the copyable share code', async () => {
     const store = testStore();
     server.on('/mill/topList', envelope({ list: [{ level: 1, total: 2 }, 'junk', { level: 3, total: '3' }] }));

@@ -3,6 +3,7 @@ import { goPage } from '../../app/navigation';
 import { t } from '../../i18n';
 import { scaleSize } from '../../kit/size';
 import { accent, neutral, primary, secondary } from '../../kit/theme';
+import { Toast } from '../../kit/toast';
 import { copyText } from '../../kit/utilities';
 import { settings } from '../../service/settings';
 import { FunctionIcon, PartyMark, type FunctionKind } from './icons';
@@ -26,9 +27,10 @@ export function MineFunctions({ loggedIn }: { loggedIn: boolean }) {
             style={styles.functionCell}
             testID={`mine-function-${cell.kind}`}
             onPress={() => {
-              // The mall has no screen; a visitor is still asked to log in first.
+              // The mall has no screen yet, so a tap says so; a visitor is still asked to log in first.
               if (!loggedIn) goPage('LoginPage');
               else if (cell.route) goPage(cell.route);
+              else Toast.show(t('comingSoon'));
             }}
           >
             <FunctionIcon kind={cell.kind} />
