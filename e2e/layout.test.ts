@@ -192,7 +192,7 @@ async function walkLoggedIn(language: string, width: number, report: LayoutRepor
   await last(page, 'mine-settings').click();
   await shows(page, 'page-SettingPage');
   await report.check(page, 'page-SettingPage', undefined, true);
-  if (language === 'en' && width === 320) await screenshot(page, 'layout-settings-en-320');
+  if (width === 320) await screenshot(page, `layout-settings-${language}-320`);
   for (const [row, screen] of [
     ['setting-nickname', 'page-SetNicknamePage'],
     ['setting-trade-password', 'page-SetTradePasswordPage'],
@@ -334,6 +334,7 @@ async function walkMembership(page: Page, report: LayoutReport, language: string
   await back(page, 'page-VIPCardDetailPage');
   // A level the trader holds no card of: the empty-list view.
   await visit(page, report, 'vip-level-7', 'page-VIPCardDetailPage', { ready: '[data-testid="kit-empty-view"]' });
+  if (width === 320) await screenshot(page, `layout-card-detail-empty-${language}-320`);
   await back(page, 'page-VIPCardDetailPage');
   await back(page, 'page-VIPCardPage');
 
@@ -388,6 +389,7 @@ async function walkMembership(page: Page, report: LayoutReport, language: string
 async function walkInformation(page: Page, report: LayoutReport, language: string, width: number): Promise<void> {
   await last(page, 'mine-function-mall').click();
   await checkToast(page, report, 'mall');
+  if (width === 320) await screenshot(page, `layout-mall-${language}-320`);
   await visit(page, report, 'mine-function-about', 'page-AboutPage');
   await back(page, 'page-AboutPage');
   await visit(page, report, 'mine-function-contact', 'page-ContractUsPage');
@@ -414,7 +416,7 @@ async function walkMember(language: string, width: number, report: LayoutReport)
   await byTestId(page, 'tab-MinePage').click();
   await shows(page, 'page-MinePage');
   if (width === 320) {
-    await last(page, 'mine-scroll').evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    await last(page, 'mine-email').scrollIntoViewIfNeeded();
     await screenshot(page, `layout-mine-end-${language}-320`);
   }
   await walkWallet(page, report, language, width);
@@ -441,12 +443,20 @@ async function walkInviter(language: string, width: number, report: LayoutReport
   const { context, page } = await openApp(suite.browser, { language, user: inviter.record, width });
   await waitForTabRoot(page);
   await byTestId(page, 'tab-MinePage').click();
-  await visit(page, report, 'mine-function-community', 'page-CommunityManagePage', {
-    ready: '[data-testid="member-row-1"]',
-    fields: true,
-  });
+  await visit(page, report, 'mine-settings', 'page-SettingPage');
+  // The inviter has set a trade password: the row says so in words, never with a catalogue key.
+  if (language === 'en') assert.equal(await last(page, 'setting-trade-password-value').textContent(), 'Set');
+  if (width === 320) await screenshot(page, `layout-settings-set-${language}-320`);
+  // Real-name verification wants an inviter: the toast names where to bind one, and that screen opens.
+  await last(page, 'setting-auth').click();
+  await shows(page, 'page-CommunityManagePage');
+  await checkToast(page, report, 'bind an inviter');
+  if (width === 320) await screenshot(page, `layout-bind-inviter-${language}-320`);
+  await page.locator('[data-testid="member-row-1"]').last().waitFor({ state: 'visible' });
+  await report.check(page, 'page-CommunityManagePage', undefined, true);
   if (width === 320) await screenshot(page, `layout-community-manage-${language}-320`);
   await back(page, 'page-CommunityManagePage');
+  await back(page, 'page-SettingPage');
   await visit(page, report, 'mine-reward-team', 'page-TeamRewardPage', { ready: '[data-testid^="reward-day-"]' });
   await firstOf(page, 'reward-day-').click();
   await shows(page, 'page-TeamRewardByDayPage');
