@@ -111,6 +111,14 @@ const FIND_FOCUS_RECTANGLES = String.raw`(selector) => {
   return faults;
 }`;
 
+// Ids are document-wide: a gradient whose id an earlier screen (kept below in the stack) also uses paints with that
+// screen's gradient, and with nothing once that one is hidden.
+const FIND_DUPLICATE_IDS = String.raw`() => {
+  const seen = new Map();
+  for (const el of document.querySelectorAll('[id]')) seen.set(el.id, (seen.get(el.id) ?? 0) + 1);
+  return [...seen].filter(([, count]) => count > 1).map(([id, count]) => 'id used ' + count + ' times: ' + id);
+}`;
+
 /** The layout faults of what is drawn inside the last element matching `selector`. */
 // Texts the product itself cuts: a Home row shows three lines of the answer, then an ellipsis.
 const CUT_ON_PURPOSE = ['question-answer'];
@@ -160,6 +168,7 @@ export class LayoutReport {
 
   async check(page: Page, screen: string, selector = `[data-testid="${screen}"]`, fields = false): Promise<void> {
     const found = await layoutFaults(page, selector);
+    found.push(...((await page.evaluate(`(${FIND_DUPLICATE_IDS})()`)) as string[]));
     if (fields) found.push(...(await focusFaults(page, selector)));
     for (const fault of found) this.faults.push(`${this.where} ${screen}: ${fault}`);
   }
