@@ -303,7 +303,7 @@ describe('account settings against the local platform', () => {
     await visible(page, 'trade-password-submit').click();
     await byTestId(page, 'page-SetTradePasswordPage').waitFor({ state: 'detached' });
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="setting-trade-password-value"]')?.textContent === 'hadSet',
+      () => document.querySelector('[data-testid="setting-trade-password-value"]')?.textContent === 'Set',
     );
     assert.equal((await userRecord(own.token)).tspassword, 1);
     await context.close();

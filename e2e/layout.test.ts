@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { getOperation } from '../server/contract';
 import { MAIN_URL, byTestId, browserSuite, openApp, screenshot, until, waitForTabRoot } from './harness';
 import { LayoutReport, waitForStill } from './layoutCheck';
-import { inboxCode, newPhone, registerUser, type RegisteredUser } from './users';
+import { publishVersion } from '../scripts/ota-publish';
+import { inboxCode, newPhone, registerUser, setTradePassword, type RegisteredUser } from './users';
 
 // Every built screen in the three languages on the narrowest and the widest phone: no text cut off or out of its
 // row, nothing past the column's edge, no focus rectangle drawn by the browser in a field.
@@ -28,13 +29,14 @@ async function ok<T = unknown>(name: string, params: Record<string, unknown>, to
 }
 
 let trader: RegisteredUser;
+let inviter: RegisteredUser;
 let filledOrderId = '';
 
 // A trader with an open order, a cancelled one and one filled against the book, so both order lists and the
 // detail have rows.
 async function makeTrader(): Promise<void> {
   // Bound to an inviter, so the identity screen opens.
-  const inviter = await registerUser({ uuid: 'e2e-layout' });
+  inviter = await registerUser({ uuid: 'e2e-layout' });
   trader = await registerUser({ uuid: 'e2e-layout', shareCode: String(inviter.record.referralCode) });
   const { address } = await ok<{ address: string }>(
     'onGetRechargeAddress',
@@ -66,6 +68,21 @@ async function makeTrader(): Promise<void> {
     filledOrderId = past.data.find((item) => item.state === 'filled')?.orderId ?? '';
     return filledOrderId !== '';
   }, 'an order filled against the book');
+  // A card, and a question that uses it once answered: reward days for the trader and its inviter, a card in the
+  // detail grid, an answered question on Home.
+  await ok('onBuyVIPByLevel', { level: 1 }, trader.token);
+  await ok('onAddQuestion', { question: 'What is a block?' }, trader.token);
+  await until(async () => {
+    const mine = await ok<{ list: { isFinish: number }[] }>('onGetMyQuestions', { page: 1 }, trader.token);
+    return mine.list.length > 0 && mine.list.every((item) => item.isFinish === 1);
+  }, 'the question answered');
+  // Someone else's entrust on the peer market, for its rows and the trade password screen its take opens.
+  await setTradePassword(inviter, '123456');
+  await ok(
+    'onAddMarketOrder',
+    { password: '123456', entrustType: 'sell', quantity: '10', price: '1.5' },
+    inviter.token,
+  );
 }
 
 const suite = browserSuite({ setUp: makeTrader });
@@ -175,7 +192,7 @@ async function walkLoggedIn(language: string, width: number, report: LayoutRepor
   await last(page, 'mine-settings').click();
   await shows(page, 'page-SettingPage');
   await report.check(page, 'page-SettingPage', undefined, true);
-  if (language === 'en' && width === 320) await screenshot(page, 'layout-settings-en-320');
+  if (width === 320) await screenshot(page, `layout-settings-${language}-320`);
   for (const [row, screen] of [
     ['setting-nickname', 'page-SetNicknamePage'],
     ['setting-trade-password', 'page-SetTradePasswordPage'],
@@ -264,6 +281,191 @@ async function walkVisitor(language: string, width: number, report: LayoutReport
   await context.close();
 }
 
+// Opens a screen from a control of the one shown, and checks it once it shows.
+async function visit(
+  page: Page,
+  report: LayoutReport,
+  control: string,
+  screen: string,
+  options: { ready?: string; fields?: boolean } = {},
+): Promise<void> {
+  await last(page, control).click();
+  await shows(page, screen);
+  if (options.ready) await page.locator(options.ready).last().waitFor({ state: 'visible' });
+  await report.check(page, screen, undefined, options.fields ?? false);
+}
+
+const firstOf = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}"]`).first();
+
+// A dialog or sheet once it has finished moving in.
+async function checkStill(page: Page, report: LayoutReport, id: string, what = id): Promise<void> {
+  await shows(page, id);
+  await waitForStill(page, `[data-testid="${id}"]`);
+  await report.check(page, what, `[data-testid="${id}"]`, true);
+}
+
+async function walkWallet(page: Page, report: LayoutReport, language: string, width: number): Promise<void> {
+  await visit(page, report, 'mine-usdt', 'page-AssetsPage');
+  await visit(page, report, 'assets-detail-USDT', 'page-AssetsDetailPage', { ready: '[data-testid="ledger-row"]' });
+  if (width === 320) await screenshot(page, `layout-ledger-${language}-320`);
+  await back(page, 'page-AssetsDetailPage');
+  await visit(page, report, 'assets-recharge-USDT', 'page-RechargePage', { ready: '[data-testid="recharge-qrcode"]' });
+  await back(page, 'page-RechargePage');
+  await visit(page, report, 'assets-withdraw-USDT', 'page-WithdrawPage', { fields: true });
+  await last(page, 'withdraw-scan').click();
+  await shows(page, 'page-QrCodeScannerPage');
+  await report.check(page, 'page-QrCodeScannerPage');
+  await last(page, 'scanner-back').click();
+  await byTestId(page, 'page-QrCodeScannerPage').waitFor({ state: 'detached' });
+  await back(page, 'page-WithdrawPage');
+  await visit(page, report, 'assets-transfer-USDT', 'page-TransferPage', { fields: true });
+  await last(page, 'transfer-quantity').fill('7');
+  await last(page, 'transfer-to').fill(inviter.phone);
+  await visit(page, report, 'transfer-send', 'page-VerifyTradePasswordPage', { fields: true });
+  await back(page, 'page-VerifyTradePasswordPage');
+  await back(page, 'page-TransferPage');
+  await back(page, 'page-AssetsPage');
+}
+
+async function walkMembership(page: Page, report: LayoutReport, language: string, width: number): Promise<void> {
+  await visit(page, report, 'mine-cards', 'page-VIPCardPage', { ready: '[data-testid="vip-level-7"]' });
+  await visit(page, report, 'vip-level-1', 'page-VIPCardDetailPage', { ready: '[data-testid="vip-card-item-1"]' });
+  if (width === 320) await screenshot(page, `layout-card-detail-${language}-320`);
+  await back(page, 'page-VIPCardDetailPage');
+  // A level the trader holds no card of: the empty-list view.
+  await visit(page, report, 'vip-level-7', 'page-VIPCardDetailPage', { ready: '[data-testid="kit-empty-view"]' });
+  if (width === 320) await screenshot(page, `layout-card-detail-empty-${language}-320`);
+  await back(page, 'page-VIPCardDetailPage');
+  await back(page, 'page-VIPCardPage');
+
+  await visit(page, report, 'mine-go-buy', 'page-VIPPage', { ready: '[data-testid^="vip-province-"]' });
+  if (width === 320) await screenshot(page, `layout-vip-${language}-320`);
+  await last(page, 'vip-buy-1').click();
+  await checkStill(page, report, 'vip-purchase');
+  await last(page, 'vip-purchase-cancel').click();
+  await byTestId(page, 'vip-purchase').waitFor({ state: 'detached' });
+  await firstOf(page, 'vip-province-').click();
+  await shows(page, 'page-ProxyListPage');
+  await firstOf(page, 'proxy-city-').waitFor({ state: 'visible' });
+  await report.check(page, 'page-ProxyListPage');
+  await firstOf(page, 'proxy-buy-').click();
+  await checkStill(page, report, 'proxy-purchase');
+  await last(page, 'proxy-purchase-cancel').click();
+  await byTestId(page, 'proxy-purchase').waitFor({ state: 'detached' });
+  await back(page, 'page-ProxyListPage');
+  await back(page, 'page-VIPPage');
+
+  await visit(page, report, 'mine-auction', 'page-AuctionPage', { ready: '[data-testid="auction-card"]' });
+  await last(page, 'auction-bid').click();
+  await checkStill(page, report, 'bid-dialog');
+  await last(page, 'bid-cancel').click();
+  await byTestId(page, 'bid-dialog').waitFor({ state: 'detached' });
+  await back(page, 'page-AuctionPage');
+
+  await visit(page, report, 'mine-reward-personal', 'page-PersonalRewardPage', {
+    ready: '[data-testid^="reward-day-"]',
+  });
+  await firstOf(page, 'reward-day-').click();
+  await shows(page, 'page-PersonalRewardByDayPage');
+  await firstOf(page, 'reward-record-').waitFor({ state: 'visible' });
+  await report.check(page, 'page-PersonalRewardByDayPage');
+  await back(page, 'page-PersonalRewardByDayPage');
+  await back(page, 'page-PersonalRewardPage');
+  await visit(page, report, 'mine-reward-team', 'page-TeamRewardPage');
+  await back(page, 'page-TeamRewardPage');
+  await visit(page, report, 'mine-reward-partner', 'page-ProxyRewardPage');
+  await last(page, 'proxy-type-province').click();
+  await report.check(page, 'page-ProxyRewardPage (province)', '[data-testid="page-ProxyRewardPage"]');
+  await back(page, 'page-ProxyRewardPage');
+
+  await visit(page, report, 'mine-function-community', 'page-CommunityManagePage', {
+    ready: '[data-testid="community-inviter"]',
+  });
+  await visit(page, report, 'community-more', 'page-TeamMembersPage');
+  await back(page, 'page-TeamMembersPage');
+  await back(page, 'page-CommunityManagePage');
+}
+
+async function walkInformation(page: Page, report: LayoutReport, language: string, width: number): Promise<void> {
+  await last(page, 'mine-function-mall').click();
+  await checkToast(page, report, 'mall');
+  if (width === 320) await screenshot(page, `layout-mall-${language}-320`);
+  await visit(page, report, 'mine-function-about', 'page-AboutPage');
+  await back(page, 'page-AboutPage');
+  await visit(page, report, 'mine-function-contact', 'page-ContractUsPage');
+  if (width === 320) await screenshot(page, `layout-contact-${language}-320`);
+  await back(page, 'page-ContractUsPage');
+  await visit(page, report, 'mine-partner-jinse', 'page-WebviewPage');
+  await back(page, 'page-WebviewPage');
+}
+
+// Home with an answered question, the Mine screen's wallet, membership and information screens, and the peer
+// market.
+async function walkMember(language: string, width: number, report: LayoutReport): Promise<void> {
+  const { context, page } = await openApp(suite.browser, { language, user: trader.record, width });
+  await waitForTabRoot(page);
+  const row = firstOf(page, 'home-row-');
+  await row.waitFor({ state: 'visible' });
+  await report.check(page, 'page-HomePage', undefined, true);
+  if (width === 320) await screenshot(page, `layout-home-${language}-320`);
+  await row.click();
+  await shows(page, 'page-QuestionDetailPage');
+  await report.check(page, 'page-QuestionDetailPage');
+  await back(page, 'page-QuestionDetailPage');
+
+  await byTestId(page, 'tab-MinePage').click();
+  await shows(page, 'page-MinePage');
+  if (width === 320) {
+    await last(page, 'mine-email').scrollIntoViewIfNeeded();
+    await screenshot(page, `layout-mine-end-${language}-320`);
+  }
+  await walkWallet(page, report, language, width);
+  await walkMembership(page, report, language, width);
+  await walkInformation(page, report, language, width);
+
+  await byTestId(page, 'tab-CoinsTradePage').click();
+  await visit(page, report, 'trade-mode-market', 'page-MarketTradePage', { ready: '[data-testid^="entrust-row-"]' });
+  await last(page, 'market-publish').click();
+  await checkStill(page, report, 'publish-dialog');
+  await last(page, 'publish-cancel').click();
+  await byTestId(page, 'publish-dialog').waitFor({ state: 'detached' });
+  await visit(page, report, 'market-history', 'page-MarketRecordPage');
+  await back(page, 'page-MarketRecordPage');
+  await firstOf(page, 'entrust-take-').click();
+  await shows(page, 'page-VerifyTradePasswordPage');
+  await back(page, 'page-VerifyTradePasswordPage');
+  await back(page, 'page-MarketTradePage');
+  await context.close();
+}
+
+// The inviter has no inviter of its own, so the community screen shows the binding field, and a member below.
+async function walkInviter(language: string, width: number, report: LayoutReport): Promise<void> {
+  const { context, page } = await openApp(suite.browser, { language, user: inviter.record, width });
+  await waitForTabRoot(page);
+  await byTestId(page, 'tab-MinePage').click();
+  await visit(page, report, 'mine-settings', 'page-SettingPage');
+  // The inviter has set a trade password: the row says so in words, never with a catalogue key.
+  if (language === 'en') assert.equal(await last(page, 'setting-trade-password-value').textContent(), 'Set');
+  if (width === 320) await screenshot(page, `layout-settings-set-${language}-320`);
+  // Real-name verification wants an inviter: the toast names where to bind one, and that screen opens.
+  await last(page, 'setting-auth').click();
+  await shows(page, 'page-CommunityManagePage');
+  await checkToast(page, report, 'bind an inviter');
+  if (width === 320) await screenshot(page, `layout-bind-inviter-${language}-320`);
+  await page.locator('[data-testid="member-row-1"]').last().waitFor({ state: 'visible' });
+  await report.check(page, 'page-CommunityManagePage', undefined, true);
+  if (width === 320) await screenshot(page, `layout-community-manage-${language}-320`);
+  await back(page, 'page-CommunityManagePage');
+  await back(page, 'page-SettingPage');
+  await visit(page, report, 'mine-reward-team', 'page-TeamRewardPage', { ready: '[data-testid^="reward-day-"]' });
+  await firstOf(page, 'reward-day-').click();
+  await shows(page, 'page-TeamRewardByDayPage');
+  await report.check(page, 'page-TeamRewardByDayPage');
+  await back(page, 'page-TeamRewardByDayPage');
+  await back(page, 'page-TeamRewardPage');
+  await context.close();
+}
+
 describe('layout of every built screen', () => {
   for (const language of LANGUAGES) {
     for (const width of WIDTHS) {
@@ -271,8 +473,27 @@ describe('layout of every built screen', () => {
         const report = new LayoutReport(`${language} ${width}:`);
         await walkLoggedIn(language, width, report);
         await walkVisitor(language, width, report);
+        await walkMember(language, width, report);
+        await walkInviter(language, width, report);
         report.assertNone();
       });
     }
   }
+
+  it('fits the update offer in every language at both widths', async () => {
+    await publishVersion(2, '1、修复已知问题\n2、Faster charts and a clearer ledger');
+    try {
+      const report = new LayoutReport('update offer');
+      for (const language of LANGUAGES) {
+        for (const width of WIDTHS) {
+          const { context, page } = await openApp(suite.browser, { language, width });
+          await checkStill(page, report, 'update-version-offer', `${language} ${width}`);
+          await context.close();
+        }
+      }
+      report.assertNone();
+    } finally {
+      await publishVersion(1, '');
+    }
+  });
 });

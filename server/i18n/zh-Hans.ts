@@ -103,6 +103,15 @@ export const zhHans = {
   'version.badPackage': '更新包内容无效',
   'version.forbidden': '仅限本机访问',
   'version.badVersion': '版本号无效',
+  'phoneUpdates.unknownKey': '部署密钥无效',
+  'phoneUpdates.badPlatform': '平台无效',
+  'phoneUpdates.noRuntime': '缺少运行时版本',
+  'phoneUpdates.badProtocol': '不支持的协议版本或格式',
+  'phoneUpdates.badManifest': '更新清单无效',
+  'phoneUpdates.badSignature': '缺少签名',
+  'phoneUpdates.badAsset': '资源与哈希不符或缺失',
+  'phoneUpdates.duplicate': '更新已发布',
+  'phoneUpdates.noAsset': '资源不存在',
 
   // Ledger entry types, by the code stored with each entry.
   'ledger.welcome': '注册赠送',

@@ -11,7 +11,7 @@ import { parseDictionary, serializeDictionary, type BareItem } from 'structured-
 import type { DB } from '../db';
 import { registerMigration } from '../db';
 import { defineRoutes } from '../http';
-import { langFromHeader, pick, type Text } from '../i18n';
+import { render, requestLang, textsOf, type Text } from '../i18n';
 import type { Platform } from '../platform';
 import { CODE_REFUSED, envelope } from '../registry';
 import { versionSettings } from './version';
@@ -23,17 +23,7 @@ export const DEPLOYMENT_KEY_PARAM = 'deployment-key';
 export const PHONE_PLATFORMS = ['android', 'ios'] as const;
 export type PhonePlatform = (typeof PHONE_PLATFORMS)[number];
 
-const t = {
-  unknownKey: { zh: '部署密钥无效', en: 'Unknown deployment key' },
-  badPlatform: { zh: '平台无效', en: 'Unknown platform' },
-  noRuntime: { zh: '缺少运行时版本', en: 'Missing runtime version' },
-  badProtocol: { zh: '不支持的协议版本或格式', en: 'Unsupported protocol version or response type' },
-  badManifest: { zh: '更新清单无效', en: 'Invalid update manifest' },
-  badSignature: { zh: '缺少签名', en: 'Missing signature' },
-  badAsset: { zh: '资源与哈希不符或缺失', en: 'An asset is missing or does not match its hash' },
-  duplicate: { zh: '更新已发布', en: 'This update is already published' },
-  noAsset: { zh: '资源不存在', en: 'No such asset' },
-} satisfies Record<string, Text>;
+const t = textsOf('phoneUpdates');
 
 registerMigration('phoneUpdates', [
   `CREATE TABLE phone_update_assets (
@@ -321,7 +311,7 @@ function phoneUpdateRoutes(app: FastifyInstance, platform: Platform): void {
   const refuse = (reply: FastifyReply, req: FastifyRequest, status: number, text: Text) =>
     protocolHeaders(reply)
       .code(status)
-      .send(envelope(CODE_REFUSED, pick(text, langFromHeader(req.headers.lang)), null));
+      .send(envelope(CODE_REFUSED, render(text, requestLang(req.headers)), null));
 
   app.get(MANIFEST_PATH, async (req, reply) => {
     if (header(req, 'expo-protocol-version') !== '1' || !acceptsMultipart(header(req, 'accept'))) {
@@ -372,7 +362,7 @@ function phoneUpdateRoutes(app: FastifyInstance, platform: Platform): void {
           .get(hash)
       : undefined;
     if (!row) {
-      return reply.code(404).send(envelope(CODE_REFUSED, pick(t.noAsset, langFromHeader(req.headers.lang)), null));
+      return reply.code(404).send(envelope(CODE_REFUSED, render(t.noAsset, requestLang(req.headers)), null));
     }
     // Content-addressed: what is served under a hash never changes.
     return reply

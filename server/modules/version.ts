@@ -229,7 +229,7 @@ function otaRoutes(app: FastifyInstance, platform: Platform): void {
     // A phone update comes as its signed manifest with the assets it names.
     if (typeof body.manifest === 'string') {
       const outcome = publishPhoneUpdate(platform.db, body as unknown as PhonePublication);
-      if (!outcome.ok) return reply.send(refuse(req.headers.lang, outcome.refusal));
+      if (!outcome.ok) return reply.send(refuse(req.headers, outcome.refusal));
       return reply.send(envelope(CODE_OK, 'success', { id: outcome.id, assets: outcome.assets }));
     }
     const key = typeof body.deploymentKey === 'string' ? body.deploymentKey.trim() : '';

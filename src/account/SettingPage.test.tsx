@@ -79,12 +79,17 @@ describe('SettingPage', () => {
   it('shows the nickname and the set marks once filled', () => {
     open({ username: 'Neo', tspassword: 1, realName: '张三' });
     expect(valueText('setting-nickname')).toBe('Neo');
-    expect(valueText('setting-trade-password')).toBe('hadSet');
+    expect(valueText('setting-trade-password')).toBe('Set');
     expect(valueText('setting-auth')).toBe('Verified');
   });
 
   it.each([
-    ['without an inviter', { superiorReferralCode: '' }, 'Please bind an inviter first', []],
+    [
+      'without an inviter',
+      { superiorReferralCode: '' },
+      'Please bind an inviter first, in Community management',
+      ['CommunityManagePage'],
+    ],
     ['bound, not verified', { superiorReferralCode: '12345678' }, null, ['AuthPage']],
     ['already verified', { superiorReferralCode: '12345678', realName: '张三' }, null, []],
   ])('real-name row %s', (_case, user, message, routes) => {

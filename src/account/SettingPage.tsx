@@ -30,7 +30,9 @@ export function SettingPage({ navigation }: StackScreenProps<RootStackParamList,
 
   const openVerification = () => {
     if (!user?.superiorReferralCode) {
-      Toast.show(t('pleaseBindInviter'));
+      // The binding lives on another screen; say which, and take the user there.
+      Toast.show(t('pleaseBindInviterInCommunity'));
+      goPage('CommunityManagePage');
       return;
     }
     if (!user.realName) goPage('AuthPage');

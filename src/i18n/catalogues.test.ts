@@ -161,7 +161,7 @@ const englishTexts: [CatalogueKey, string][] = [
   ['googleCode', 'Google verification code'],
   ['had', 'had'],
   ['hadAccount', 'Already have an account? Go to'],
-  ['hadSet', 'hadSet'],
+  ['hadSet', 'Set'],
   ['high', 'high'],
   ['historyRecord', 'History Record'],
   ['homeTitle1', "On the world's top platform"],
@@ -343,9 +343,9 @@ const simplifiedTexts: [CatalogueKey, string][] = [
 ];
 
 describe('catalogue keys', () => {
-  it('lists 357 distinct keys', () => {
-    expect(catalogueKeys).toHaveLength(357);
-    expect(new Set(catalogueKeys).size).toBe(357);
+  it('lists 360 distinct keys', () => {
+    expect(catalogueKeys).toHaveLength(360);
+    expect(new Set(catalogueKeys).size).toBe(360);
   });
 
   it.each(catalogues)('%s holds exactly the listed keys, each with a non-blank text', (_name, catalogue) => {
@@ -380,6 +380,12 @@ describe('catalogue keys', () => {
   it('English texts carry no Chinese characters', () => {
     const chinese = catalogueKeys.filter((key) => /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]/.test(en[key]));
     expect(chinese).toEqual([]);
+  });
+
+  // A text that is its own key written in camel case ("hadSet") is a key showing through, not a word.
+  it.each(catalogues)('%s shows no key as its text', (_name, catalogue) => {
+    const raw = catalogueKeys.filter((key) => catalogue[key] === key && /[a-z][A-Z]/.test(key));
+    expect(raw).toEqual([]);
   });
 });
 

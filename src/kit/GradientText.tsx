@@ -1,5 +1,5 @@
-import { useId } from 'react';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+import { useDrawingId } from './drawingId';
 
 export interface GradientTextProps {
   children?: string | number;
@@ -23,8 +23,7 @@ export function GradientText({
   textAnchor = 'start',
   alignLeft = false,
 }: GradientTextProps) {
-  // One gradient per drawing: ids are document-wide on web.
-  const gradientId = `kit-gradient-text-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const gradientId = useDrawingId('kit-gradient-text');
   return (
     <Svg width={width} height={height * 2}>
       <Defs>

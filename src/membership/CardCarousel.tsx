@@ -59,7 +59,7 @@ function OfferCard({ offer, copy, onBuy }: { offer: CardOffer; copy: number; onB
             accessibilityRole="button"
             testID={`vip-buy-${offer.level}${suffix}`}
           >
-            <Text style={[styles.buyText, { color: look.buttonText }]} numberOfLines={2}>
+            <Text style={[styles.buyText, { color: look.buttonText }]} numberOfLines={1}>
               {t('exchangeBuy')}
             </Text>
           </TouchableOpacity>
@@ -184,11 +184,12 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, paddingRight: 8 },
   cardName: { fontSize: scaleSize(15), fontWeight: '700', marginBottom: scaleSize(5) },
   cardLine: { fontSize: scaleSize(11), lineHeight: scaleSize(14) },
+  // The label stays on one line; the description beside it gives way instead.
   buy: {
     alignSelf: 'center',
-    maxWidth: CARD_WIDTH * 0.28,
+    flexShrink: 0,
     minHeight: scaleSize(30),
-    paddingHorizontal: scaleSize(10),
+    paddingHorizontal: scaleSize(8),
     paddingVertical: 4,
     borderRadius: scaleSize(15),
     alignItems: 'center',

@@ -32,7 +32,7 @@ function RoadMap() {
       style={[styles.road, { paddingTop: insets.top + HEADER_ROW_HEIGHT }]}
     >
       <Text style={styles.roadTitle}>{t('inviteFriendsTitle')}</Text>
-      <View style={styles.steps}>
+      <View style={styles.steps} testID="community-roadmap">
         {STEPS.map((step) => (
           <View key={step} style={styles.stepWrap}>
             {step > 1 ? (

@@ -5,6 +5,7 @@ import type { RootStackParamList } from '../app/routes';
 import { t } from '../i18n';
 import { LightBackdrop } from '../kit/backdrops';
 import { BackButton } from '../kit/BackButton';
+import { EmptyView } from '../kit/EmptyView';
 import { HeaderBar } from '../kit/HeaderBar';
 import { runRequest } from '../kit/runRequest';
 import { root_container } from '../kit/theme';
@@ -46,17 +47,22 @@ export function VIPCardDetailPage({ navigation, route }: StackScreenProps<RootSt
       <HeaderBar title={t(cardNameKey(level))} leftButton={<BackButton navigation={navigation} />} />
       <ScrollView>
         <CapacityPill profits={state.profits} />
-        <View style={tileStyles.panel} testID="vip-card-list">
-          {state.cardList.map((card, i) => (
-            <LevelTile
-              key={`${card.index}-${i}`}
-              level={level}
-              caption={`#${card.index}`}
-              figure={`${card.frequency}/${card.maxFrequency}`}
-              testID={`vip-card-item-${card.index}`}
-            />
-          ))}
-        </View>
+        {state.cardList.length === 0 ? (
+          // A panel with no tiles is a bare white strip; say there is nothing instead.
+          <EmptyView />
+        ) : (
+          <View style={tileStyles.panel} testID="vip-card-list">
+            {state.cardList.map((card, i) => (
+              <LevelTile
+                key={`${card.index}-${i}`}
+                level={level}
+                caption={`#${card.index}`}
+                figure={`${card.frequency}/${card.maxFrequency}`}
+                testID={`vip-card-item-${card.index}`}
+              />
+            ))}
+          </View>
+        )}
       </ScrollView>
     </View>
   );

@@ -15,7 +15,7 @@ export const memberName = (member: CommunityMember): string =>
 
 export function MemberLabels() {
   return (
-    <View style={styles.labels}>
+    <View style={styles.labels} testID="member-columns">
       <Text style={[styles.label, styles.left]} numberOfLines={2}>
         {t('account')}
       </Text>

@@ -35,7 +35,7 @@ export function ContractUsPage({ navigation }: StackScreenProps<RootStackParamLi
                 onPress={() => void copyText(id)}
                 testID={`contact-${row.label}`}
               >
-                <Text style={styles.label} numberOfLines={2}>
+                <Text style={styles.label} numberOfLines={1}>
                   {t(row.label)}
                 </Text>
                 <View style={styles.right}>
@@ -57,10 +57,16 @@ export function ContractUsPage({ navigation }: StackScreenProps<RootStackParamLi
 const styles = StyleSheet.create({
   scroll: { padding: scaleSize(15) },
   card: { backgroundColor: '#fff', borderRadius: 10, minHeight: 322, paddingHorizontal: scaleSize(15) },
-  row: { minHeight: scaleSize(48.5), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  row: {
+    minHeight: scaleSize(48.5),
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: 6,
+  },
   line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
-  // The identifier is never cut; a long label takes a second line instead.
-  label: { fontSize: 14, color: secondary, flex: 1, marginRight: 8 },
-  right: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  // Neither the label nor the identifier is broken or cut: when both do not fit one line, the contact goes under.
+  label: { fontSize: 14, color: secondary, flexShrink: 0, marginRight: 8 },
+  right: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, marginLeft: 'auto' },
   id: { fontSize: 13, color: accent, marginHorizontal: 6 },
 });

@@ -128,9 +128,13 @@ describe('HomePage', () => {
     await settle(() => mine('/gpt/myList').length === 3 && mine('/gpt/receiveAmount').length === 2);
   });
 
-  it('cuts a question at 20 characters', () => {
+  it('counts down the characters left, and cuts a question at 20 of them', () => {
     renderHome(fakeTab().navigation);
+    expect(isTextShown('20 characters left')).toBe(true);
+    typeInto('home-question', 'What is a block?');
+    expect(isTextShown('4 characters left')).toBe(true);
     typeInto('home-question', '123456789012345678901');
     expect(isTextShown('123456789012345678901')).toBe(false);
+    expect(isTextShown('0 characters left')).toBe(true);
   });
 });

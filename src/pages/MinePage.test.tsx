@@ -122,6 +122,41 @@ describe('MinePage', () => {
     expect(server.requests.map((r) => r.path)).not.toContain('/coin/balance');
   });
 
+  it("answers a member's tap on the mall with a coming-soon toast and opens nothing", () => {
+    const { toast } = mockOverlays();
+    const store = testStore();
+    store.dispatch({ type: ActionTypes.CHANGE_USER, user: user() });
+    renderWithStore(<MinePage />, store);
+    pressByTestId('mine-function-mall');
+    expect(toast).toHaveBeenCalledWith('Coming soon');
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    [
+      LanguageTag.en,
+      ['Jinse Finance', 'Feixiaohao', 'BSC Explorer', 'Quorvel Technology Limited'],
+      ['金色财经', 'Quorvel 科技有限公司'],
+    ],
+    [LanguageTag.modified, ['金色財經', '非小號', 'BSC瀏覽器', 'Quorvel 科技有限公司'], ['金色财经', 'BSC浏览器']],
+    [
+      LanguageTag.simple,
+      ['金色财经', '非小号', 'BSC浏览器', 'CoinMarketCap', 'Quorvel 科技有限公司'],
+      ['Jinse Finance'],
+    ],
+  ])('names the partners and the company in %s', (tag, shown, hidden) => {
+    setI18nConfig(tag);
+    try {
+      const store = testStore();
+      store.dispatch({ type: ActionTypes.LANGUAGE_CHANGE, languageTag: tag });
+      renderWithStore(<MinePage />, store);
+      expect(shownTexts()).toEqual(expect.arrayContaining(shown));
+      for (const text of hidden) expect(isTextShown(text)).toBe(false);
+    } finally {
+      setI18nConfig(LanguageTag.en);
+    }
+  });
+
   it('shows the stored balances, the card count, the partner title and the copyable share code', async () => {
     const store = testStore();
     server.on('/mill/topList', envelope({ list: [{ level: 1, total: 2 }, 'junk', { level: 3, total: '3' }] }));

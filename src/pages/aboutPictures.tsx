@@ -1,4 +1,5 @@
 import Svg, { Circle, Defs, G, LinearGradient, Path, Polyline, Rect, Stop } from 'react-native-svg';
+import { useDrawingId } from '../kit/drawingId';
 
 // The seven pictures of the About screen, drawn as vectors on a 375 × 600 design canvas stretched to the frame.
 
@@ -176,9 +177,10 @@ export const aboutPictures: readonly Panel[] = [Brand, Market, Network, Safety, 
 
 export function AboutPicture({ index, width, height }: { index: number; width: number; height: number }) {
   const Drawing = aboutPictures[index];
+  const id = useDrawingId(`about-bg-${index}`);
   return (
     <Svg width={width} height={height} viewBox="0 0 375 600" preserveAspectRatio="none">
-      {Drawing ? <Drawing id={`about-bg-${index}`} /> : null}
+      {Drawing ? <Drawing id={id} /> : null}
     </Svg>
   );
 }

@@ -4,6 +4,7 @@ import { CoinIcon } from '../kit/coinIcon';
 import { FramedTextField } from '../kit/FramedTextField';
 import { sanitizeNumericInput } from '../kit/numericInput';
 import { scaleSize } from '../kit/size';
+import { noFocusRing } from '../kit/fieldStyles';
 import { accent, neutral, primary, secondary } from '../kit/theme';
 import { WideButton } from '../kit/WideButton';
 import { formTotal, publishReady, sellFee, type EntrustSide } from './entrusts';
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
   segmentText: { fontSize: scaleSize(13), color: accent },
   segmentTextChosen: { color: '#fff', fontWeight: '600' },
   field: { marginHorizontal: 20, marginBottom: 12 },
-  input: { fontSize: scaleSize(14), color: secondary, paddingVertical: 0 },
+  input: { fontSize: scaleSize(14), color: secondary, paddingVertical: 0, ...noFocusRing },
   line: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 2, flexWrap: 'wrap' },
   label: { fontSize: scaleSize(13), color: accent, marginRight: 6 },
   value: { fontSize: scaleSize(14), color: secondary, fontWeight: '600', marginRight: 4 },

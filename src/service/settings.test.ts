@@ -1,3 +1,4 @@
+import { LanguageTag } from '../store/enums';
 import type * as SettingsModule from './settings';
 
 // The app config as a build would carry it; every field unset.
@@ -92,5 +93,26 @@ describe('outside addresses and contact data', () => {
     expect(settings.outsideLinks.huobi).toMatch(/\/outside\/huobi\.html$/);
     expect(settings.contact.qq).toBe('123');
     expect(settings.contact.officialEmail).toContain('@');
+  });
+});
+
+describe('partner labels', () => {
+  it('name each party per language, a language left out falling back to Simplified Chinese', () => {
+    extra.partnerLabels = { okx: 'OKX Web3', jinse: { 'zh-Hans-CN': '金色', en: 'Golden' }, huobi: { en: 'no base' } };
+    process.env.EXPO_PUBLIC_CONTACT = JSON.stringify({ companyNameZh: '某某公司' });
+    const { settings, labelIn } = loadSettings();
+    const { partnerLabels: labels } = settings;
+    expect([labelIn(labels.okx, LanguageTag.en), labelIn(labels.okx, LanguageTag.modified)]).toEqual([
+      'OKX Web3',
+      'OKX Web3',
+    ]);
+    expect([labelIn(labels.jinse, LanguageTag.en), labelIn(labels.jinse, LanguageTag.modified)]).toEqual([
+      'Golden',
+      '金色',
+    ]);
+    // A record without the Simplified name is no label; the default stays.
+    expect(labelIn(labels.huobi, LanguageTag.en)).toBe('Huobi');
+    expect(labelIn(labels.bscScan, LanguageTag.modified)).toBe('BSC瀏覽器');
+    expect(settings.contact.companyNameZhHant).toBe('某某公司');
   });
 });

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import { defaultServiceHost } from '../platform/serviceHost';
+import { LanguageTag } from '../store/enums';
 
 // Deployment values. Each comes from an EXPO_PUBLIC_* variable inlined at build time, else from `extra` of the app
 // config; an empty text counts as unset.
@@ -21,6 +22,8 @@ export interface Settings extends ServiceBaseUrls {
   versionCode: number;
   // Addresses of the outside parties the Mine and community screens open, and the operator's contact data.
   outsideLinks: OutsideLinks;
+  // What the partner grid calls each party, per language.
+  partnerLabels: PartnerLabels;
   contact: ContactData;
   // Where the version offer sends the user for the new client.
   downloadLink: string;
@@ -54,10 +57,53 @@ export const OUTSIDE_LINK_NAMES = [
 export type OutsideLinkName = (typeof OUTSIDE_LINK_NAMES)[number];
 export type OutsideLinks = Record<OutsideLinkName, string>;
 
+// The parties of the Mine screen's partner grid, in the order shown.
+export const PARTNER_LINK_NAMES = OUTSIDE_LINK_NAMES.slice(0, 15) as readonly Exclude<
+  OutsideLinkName,
+  'telegramChannel' | 'btokChannel' | 'twitterChannel'
+>[];
+export type PartnerLinkName = (typeof PARTNER_LINK_NAMES)[number];
+
+/** A name in each shown language; a language left out uses the Simplified one (brand names are the same in all). */
+export type LocalizedLabel = Readonly<{ [LanguageTag.simple]: string }> &
+  Readonly<Partial<Record<LanguageTag, string>>>;
+export type PartnerLabels = Record<PartnerLinkName, LocalizedLabel>;
+
+export function labelIn(label: LocalizedLabel, tag: LanguageTag): string {
+  return label[tag] || label[LanguageTag.simple];
+}
+
+const brand = (name: string): LocalizedLabel => ({ [LanguageTag.simple]: name });
+const named = (simple: string, traditional: string, english: string): LocalizedLabel => ({
+  [LanguageTag.simple]: simple,
+  [LanguageTag.modified]: traditional,
+  [LanguageTag.en]: english,
+});
+
+const DEFAULT_PARTNER_LABELS: PartnerLabels = {
+  binance: brand('Binance'),
+  huobi: brand('Huobi'),
+  okx: brand('OKX'),
+  gate: brand('Gate.io'),
+  metamask: brand('Metamask'),
+  tokenPocket: brand('TokenPocket'),
+  imToken: brand('imToken'),
+  telegram: brand('Telegram'),
+  jinse: named('金色财经', '金色財經', 'Jinse Finance'),
+  coinMarketCap: brand('CoinMarketCap'),
+  feixiaohao: named('非小号', '非小號', 'Feixiaohao'),
+  twitter: brand('Twitter'),
+  bscScan: named('BSC浏览器', 'BSC瀏覽器', 'BSC Explorer'),
+  etherscan: named('ETH浏览器', 'ETH瀏覽器', 'ETH Explorer'),
+  tronscan: named('TRON浏览器', 'TRON瀏覽器', 'TRON Explorer'),
+};
+
 export interface ContactData {
   officialEmail: string;
   companyNameEn: string;
   companyNameZh: string;
+  // The Chinese name in Traditional characters; the Simplified one when not given.
+  companyNameZhHant: string;
   companyAddress: string;
   qq: string;
   service1: string;
@@ -69,6 +115,7 @@ const DEFAULT_CONTACT: ContactData = {
   officialEmail: 'service@quorvel.example',
   companyNameEn: 'Quorvel Technology Limited',
   companyNameZh: 'Quorvel 科技有限公司',
+  companyNameZhHant: '',
   companyAddress: 'Unit 1201, 12/F, Harbour Centre, 25 Harbour Road, Wan Chai, Hong Kong',
   qq: '800012345',
   service1: 'quorvel_service',
@@ -98,6 +145,7 @@ type ExtraName =
   | BaseUrlName
   | 'versionCode'
   | 'outsideLinks'
+  | 'partnerLabels'
   | 'contact'
   | 'downloadLink'
   | 'otaDeploymentKeyIos'
@@ -122,6 +170,7 @@ function readEnv(): Extra {
     orderSocket: process.env.EXPO_PUBLIC_ORDER_SOCKET,
     versionCode: process.env.EXPO_PUBLIC_VERSION_CODE,
     outsideLinks: process.env.EXPO_PUBLIC_OUTSIDE_LINKS,
+    partnerLabels: process.env.EXPO_PUBLIC_PARTNER_LABELS,
     contact: process.env.EXPO_PUBLIC_CONTACT,
     downloadLink: process.env.EXPO_PUBLIC_DOWNLOAD_LINK,
     otaDeploymentKeyIos: process.env.EXPO_PUBLIC_OTA_DEPLOYMENT_KEY_IOS,
@@ -175,10 +224,29 @@ function loadOutsideLinks(env: Extra, extra: Extra): OutsideLinks {
   return links;
 }
 
+// A label is given as one text (every language) or as a record by language tag; anything else keeps the default.
+function labelOf(value: unknown, fallback: LocalizedLabel): LocalizedLabel {
+  if (text(value)) return brand(text(value));
+  const given = recordOf(value);
+  const simple = text(given[LanguageTag.simple]);
+  if (!simple) return fallback;
+  const label: Partial<Record<LanguageTag, string>> = { [LanguageTag.simple]: simple };
+  for (const tag of [LanguageTag.modified, LanguageTag.en]) if (text(given[tag])) label[tag] = text(given[tag]);
+  return label as LocalizedLabel;
+}
+
+function loadPartnerLabels(env: Extra, extra: Extra): PartnerLabels {
+  const given = { ...recordOf(extra.partnerLabels), ...recordOf(env.partnerLabels) };
+  const labels = {} as PartnerLabels;
+  for (const name of PARTNER_LINK_NAMES) labels[name] = labelOf(given[name], DEFAULT_PARTNER_LABELS[name]);
+  return labels;
+}
+
 function loadContact(env: Extra, extra: Extra): ContactData {
   const given = { ...recordOf(extra.contact), ...recordOf(env.contact) };
   const contact = { ...DEFAULT_CONTACT };
   for (const key of Object.keys(contact) as (keyof ContactData)[]) contact[key] = text(given[key]) || contact[key];
+  contact.companyNameZhHant ||= contact.companyNameZh;
   return contact;
 }
 
@@ -199,6 +267,7 @@ function loadSettings(): Settings {
     ...urls,
     versionCode: Number.isInteger(version) && version > 0 ? version : DEFAULT_VERSION_CODE,
     outsideLinks: loadOutsideLinks(env, extra),
+    partnerLabels: loadPartnerLabels(env, extra),
     contact: loadContact(env, extra),
     downloadLink: pick('downloadLink', env, extra),
     otaDeploymentKeys: {

@@ -86,9 +86,10 @@ export function AssetsDetailPage({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Emptied first, as a pull starts over; asked as a pull, so the indicator shows until page 1 has come.
   const pull = () => {
     ledger.reset();
-    ledger.refresh();
+    ledger.pull();
   };
 
   const chooseFilter = () => {

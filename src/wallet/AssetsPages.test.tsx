@@ -145,14 +145,18 @@ describe('AssetsDetailPage', () => {
     expect(isTextShown('t20')).toBe(false);
   });
 
-  it('empties the rows on a pull and asks for page 1 with the current filter', async () => {
+  it('empties the rows on a pull, shows the spinner until page 1 has come, and asks with the current filter', async () => {
     open();
     await idle();
     await endReached();
     expect(isTextShown('t20')).toBe(true);
-    act(() => componentByTestId('assets-detail-list').props.onRefresh());
+    const list = () => componentByTestId('assets-detail-list').props as { refreshing: boolean; onRefresh(): void };
+    expect(list().refreshing).toBe(false);
+    act(() => list().onRefresh());
     expect(isTextShown('t10')).toBe(false);
+    expect(list().refreshing).toBe(true);
     await idle();
+    expect(list().refreshing).toBe(false);
     expect(asked()).toEqual([
       [1, null],
       [2, null],

@@ -283,7 +283,7 @@ export const en: Catalogue = {
   myProxy: '{{city}}Partner',
   aboutUs: 'About Us',
   inputInputTransferInt: 'Please enter an integer, the minimum amount: {{min}}',
-  hadSet: 'hadSet',
+  hadSet: 'Set',
   minTransferQuantityIs: 'The minimum transfer amount is {{min}} {{currency}}',
   marketOrder: 'Market Order',
   numberIndex: 'Number',
@@ -363,4 +363,8 @@ export const en: Catalogue = {
   cameraSettingsHint:
     "To scan, allow the camera for this site in your browser's site settings, then open the scanner again.",
   albumStillWorks: 'You can still read a code from a picture in the Album.',
+  // Where to bind an inviter, the mall's answer and the question's characters left.
+  pleaseBindInviterInCommunity: 'Please bind an inviter first, in Community management',
+  comingSoon: 'Coming soon',
+  charactersLeft: '{{left}} characters left',
 };

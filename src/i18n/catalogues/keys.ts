@@ -360,6 +360,10 @@ export const catalogueKeys = [
   'openSettings',
   'cameraSettingsHint',
   'albumStillWorks',
+  // Where to bind an inviter, the mall's answer and the question's characters left.
+  'pleaseBindInviterInCommunity',
+  'comingSoon',
+  'charactersLeft',
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];

@@ -361,4 +361,8 @@ export const zhHans: Catalogue = {
   openSettings: '打开设置',
   cameraSettingsHint: '如需扫码，请在浏览器的网站设置中允许使用相机，然后重新打开扫码页面。',
   albumStillWorks: '您仍可以从相册中的图片识别二维码。',
+  // Where to bind an inviter, the mall's answer and the question's characters left.
+  pleaseBindInviterInCommunity: '请先在社区管理中绑定邀请人',
+  comingSoon: '敬请期待',
+  charactersLeft: '还可输入 {{left}} 字',
 };

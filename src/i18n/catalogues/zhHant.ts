@@ -361,4 +361,8 @@ export const zhHant: Catalogue = {
   openSettings: '打開設定',
   cameraSettingsHint: '如需掃碼，請在瀏覽器的網站設定中允許使用相機，然後重新打開掃碼頁面。',
   albumStillWorks: '您仍可以從相冊中的圖片識別二維碼。',
+  // Where to bind an inviter, the mall's answer and the question's characters left.
+  pleaseBindInviterInCommunity: '請先在社區管理中綁定邀請人',
+  comingSoon: '敬請期待',
+  charactersLeft: '還可輸入 {{left}} 字',
 };

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Polygon, Rect, Stop } from 'react-native-svg';
+import { useDrawingId } from '../../kit/drawingId';
 import type { CardLevel } from '../rules';
 
 // Our own vector art for the seven card levels: drawn at any width from one 314 by 135 design.
@@ -43,7 +44,7 @@ function Gem({ p }: { p: Palette }) {
 
 export const CardArt = memo(function CardArt({ level, width }: { level: CardLevel; width: number }) {
   const p = PALETTES[level];
-  const id = `card-art-${level}`;
+  const id = useDrawingId(`card-art-${level}`);
   return (
     <Svg width={width} height={width * CARD_ART_RATIO} viewBox="0 0 314 135" testID={`card-art-${level}`}>
       <Defs>

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Polygon, Rect, Stop, Text as SvgText } from 'react-native-svg';
+import { useDrawingId } from '../../kit/drawingId';
 import type { CardLevel } from '../rules';
 
 // Small vector pictures of the membership screens: level tiles, stars, community badges, medals, ornaments.
@@ -17,7 +18,7 @@ const TILE_COLOURS: Record<CardLevel, [string, string, string]> = {
 /** The level picture of the holding and detail tiles (100 by 72 design). */
 export const LevelPicture = memo(function LevelPicture({ level, width }: { level: CardLevel; width: number }) {
   const [from, to, edge] = TILE_COLOURS[level];
-  const id = `level-picture-${level}`;
+  const id = useDrawingId(`level-picture-${level}`);
   return (
     <Svg width={width} height={(width * 72) / 100} viewBox="0 0 100 72">
       <Defs>
@@ -133,14 +134,15 @@ export const PartnerBadge = memo(function PartnerBadge({ size }: { size: number 
 
 /** The membership header picture: three cards fanned out. */
 export const MembershipHeaderArt = memo(function MembershipHeaderArt({ width }: { width: number }) {
+  const id = useDrawingId('vip-head');
   return (
     <Svg width={width} height={(width * 90) / 200} viewBox="0 0 200 90">
       <Defs>
-        <LinearGradient id="vip-head-a" x1="0" y1="0" x2="1" y2="1">
+        <LinearGradient id={`${id}-a`} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#FFF1DB" />
           <Stop offset="1" stopColor="#E6C290" />
         </LinearGradient>
-        <LinearGradient id="vip-head-b" x1="0" y1="0" x2="1" y2="1">
+        <LinearGradient id={`${id}-b`} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#46433A" />
           <Stop offset="1" stopColor="#121210" />
         </LinearGradient>
@@ -149,9 +151,9 @@ export const MembershipHeaderArt = memo(function MembershipHeaderArt({ width }: 
         <Rect x={30} y={28} width={84} height={50} rx={6} fill="#B9C6EA" />
       </G>
       <G transform="rotate(10 130 60)">
-        <Rect x={86} y={28} width={84} height={50} rx={6} fill="url(#vip-head-a)" />
+        <Rect x={86} y={28} width={84} height={50} rx={6} fill={`url(#${id}-a)`} />
       </G>
-      <Rect x={58} y={18} width={84} height={52} rx={6} fill="url(#vip-head-b)" />
+      <Rect x={58} y={18} width={84} height={52} rx={6} fill={`url(#${id}-b)`} />
       <Polygon points="92,30 108,30 114,37 100,54 86,37" fill="none" stroke="#E3D6A5" strokeWidth={1.6} />
       <Path d="M86 37 L114 37" stroke="#E3D6A5" strokeWidth={1.2} />
     </Svg>

@@ -4,6 +4,7 @@ import { t } from '../../i18n';
 import { runRequest } from '../../kit/runRequest';
 import { scaleSize } from '../../kit/size';
 import { accent, neutral, primary, secondary } from '../../kit/theme';
+import { noFocusRing } from '../../kit/fieldStyles';
 import { Toast } from '../../kit/toast';
 import { useScreenState } from '../../kit/useScreenState';
 import { requestActions } from '../../service/actions';
@@ -85,7 +86,7 @@ export function StatisticsCard() {
     state.superiorReferralCode !== '' ? (
       <Cell figure={state.superiorReferralCode} label={t('inviterID')} testID="community-inviter" />
     ) : (
-      <View style={styles.cell}>
+      <View style={[styles.cell, styles.bindingCell]}>
         <View style={styles.binding}>
           <TextInput
             style={styles.input}
@@ -145,20 +146,22 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 6 },
   figure: { fontSize: scaleSize(17), fontWeight: '700', color: secondary },
   label: { fontSize: scaleSize(11), color: accent, marginTop: 3, textAlign: 'center' },
-  binding: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  // The button goes under the field, so the hint has the cell's whole width and shows whole on a narrow phone.
+  bindingCell: { paddingHorizontal: 4 },
+  binding: { alignItems: 'center', alignSelf: 'stretch' },
   input: {
-    flex: 1,
-    minWidth: 0,
+    alignSelf: 'stretch',
     height: scaleSize(30),
     borderRadius: 3,
     backgroundColor: '#F6F6F6',
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
     fontSize: scaleSize(12),
     color: secondary,
+    ...noFocusRing,
   },
   confirm: {
-    marginLeft: 4,
-    height: scaleSize(30),
+    marginTop: 6,
+    height: scaleSize(26),
     paddingHorizontal: 8,
     borderRadius: 3,
     backgroundColor: primary,

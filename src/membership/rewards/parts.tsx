@@ -62,7 +62,7 @@ export interface LabelColumn {
 /** A light bar of column labels, in equal columns. */
 export function LabelBar({ columns }: { columns: LabelColumn[] }) {
   return (
-    <View style={styles.labelBar}>
+    <View style={styles.labelBar} testID="reward-columns">
       {columns.map((column, i) => (
         <Text key={i} style={[styles.label, { textAlign: column.align ?? 'center' }]} numberOfLines={2}>
           {column.text}

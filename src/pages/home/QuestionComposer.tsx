@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { goPage } from '../../app/navigation';
 import { t } from '../../i18n';
+import { noFocusRing } from '../../kit/fieldStyles';
 import { GradientText } from '../../kit/GradientText';
 import { runRequest } from '../../kit/runRequest';
 import { window_width } from '../../kit/size';
@@ -90,6 +91,10 @@ export function QuestionComposer({
           placeholderTextColor={neutral}
           testID="home-question"
         />
+        {/* The field stops taking characters at its limit; this says how near that is. */}
+        <Text style={styles.charactersLeft} testID="home-question-left">
+          {t('charactersLeft', { left: MAX_QUESTION_LENGTH - question.length })}
+        </Text>
       </Pressable>
       <View style={styles.button}>
         <WideButton buttonText={t('produceAnswer')} onPress={produce} testID="home-produce" />
@@ -135,7 +140,8 @@ const styles = StyleSheet.create({
     padding: 10,
     marginBottom: 14,
   },
-  input: { fontSize: 15, color: secondary, minHeight: 60, textAlignVertical: 'top' },
+  input: { fontSize: 15, color: secondary, minHeight: 60, textAlignVertical: 'top', ...noFocusRing },
+  charactersLeft: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: neutral },
   left: {
     flexDirection: 'row',
     alignItems: 'baseline',

@@ -1,10 +1,13 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { goPage } from '../../app/navigation';
-import { t } from '../../i18n';
+import { getLanguageTag, t } from '../../i18n';
 import { scaleSize } from '../../kit/size';
 import { accent, neutral, primary, secondary } from '../../kit/theme';
+import { Toast } from '../../kit/toast';
 import { copyText } from '../../kit/utilities';
-import { settings } from '../../service/settings';
+import { labelIn, settings } from '../../service/settings';
+import { useLanguageTag } from '../../store';
+import { LanguageTag } from '../../store/enums';
 import { FunctionIcon, PartyMark, type FunctionKind } from './icons';
 import { partnerCells } from './partners';
 
@@ -26,9 +29,10 @@ export function MineFunctions({ loggedIn }: { loggedIn: boolean }) {
             style={styles.functionCell}
             testID={`mine-function-${cell.kind}`}
             onPress={() => {
-              // The mall has no screen; a visitor is still asked to log in first.
+              // The mall has no screen yet, so a tap says so; a visitor is still asked to log in first.
               if (!loggedIn) goPage('LoginPage');
               else if (cell.route) goPage(cell.route);
+              else Toast.show(t('comingSoon'));
             }}
           >
             <FunctionIcon kind={cell.kind} />
@@ -43,6 +47,8 @@ export function MineFunctions({ loggedIn }: { loggedIn: boolean }) {
 }
 
 export function MinePartners() {
+  useLanguageTag();
+  const tag = getLanguageTag();
   return (
     <View style={styles.panel}>
       <Text style={styles.title}>{t('cooperation')}</Text>
@@ -56,7 +62,7 @@ export function MinePartners() {
           >
             <PartyMark initials={cell.initials} color={cell.color} />
             <Text style={[styles.cellLabel, styles.partnerLabel]} numberOfLines={1}>
-              {cell.label}
+              {labelIn(settings.partnerLabels[cell.link], tag)}
             </Text>
           </TouchableOpacity>
         ))}
@@ -66,7 +72,11 @@ export function MinePartners() {
 }
 
 export function MineContact() {
-  const { officialEmail, companyNameEn, companyNameZh, companyAddress } = settings.contact;
+  useLanguageTag();
+  const { officialEmail, companyNameEn, companyNameZh, companyNameZhHant, companyAddress } = settings.contact;
+  // The English name always; beside it the Chinese one in the reader's script, which an English reader is spared.
+  const tag = getLanguageTag();
+  const chineseName = tag === LanguageTag.en ? '' : tag === LanguageTag.modified ? companyNameZhHant : companyNameZh;
   return (
     <View style={styles.contact}>
       <TouchableOpacity onPress={() => void copyText(officialEmail)} testID="mine-email">
@@ -75,7 +85,7 @@ export function MineContact() {
         </Text>
       </TouchableOpacity>
       <Text style={styles.contactText}>{companyNameEn}</Text>
-      <Text style={styles.contactText}>{companyNameZh}</Text>
+      {chineseName ? <Text style={styles.contactText}>{chineseName}</Text> : null}
       <Text style={styles.contactText}>
         {t('companyAddress')}
         {companyAddress}

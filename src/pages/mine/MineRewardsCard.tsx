@@ -135,7 +135,8 @@ const styles = StyleSheet.create({
   rewards: { flexDirection: 'row', paddingVertical: 12 },
   rewardCell: { flex: 1, flexDirection: 'row' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 6 },
-  reward: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  reward: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   rewardTitle: { fontSize: 13, fontWeight: '600', color: secondary, marginTop: 6 },
-  rewardLabel: { fontSize: 11, color: accent, marginTop: 2, textAlign: 'center' },
+  // Small enough that a two-word label stays on one line in a third of a 320-point column.
+  rewardLabel: { fontSize: 10.5, color: accent, marginTop: 2, textAlign: 'center' },
 });

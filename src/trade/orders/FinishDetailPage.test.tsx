@@ -56,7 +56,7 @@ describe('FinishDetailPage', () => {
     });
     await settle(answered(server));
     const texts = shownTexts();
-    expect(texts).toEqual(expect.arrayContaining(['handling fee(USDT)', '0.010249', '2.05', '05:06 03:04']));
+    expect(texts).toEqual(expect.arrayContaining(['handling fee(USDT)', '0.010249', '2.05', '05:06 03/04']));
     expect(texts).toEqual(
       expect.arrayContaining(['2026-03-04 05:06:07', '2.01 USDT', '1.2346 ZUNO', '0.004999 USDT', '0.0001 ZUNO']),
     );

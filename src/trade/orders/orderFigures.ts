@@ -7,7 +7,8 @@ import type { SymbolRecord } from '../../market/records';
 import type { SpotOrderRecord } from '../../store/records';
 
 export const ROW_TIME_FORMAT = 'HH:mm MM/DD';
-export const DETAIL_TIME_FORMAT = 'HH:mm MM:DD';
+// Written like the lists: with a colon between month and day the date reads as a second time of day.
+export const DETAIL_TIME_FORMAT = ROW_TIME_FORMAT;
 export const FILL_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
 // A fill of one order, as the detail answer lists it.
