@@ -105,6 +105,8 @@ const config: ExpoConfig = {
     versionCode: env.EXPO_PUBLIC_VERSION_CODE ?? '',
     // JSON records: addresses of outside parties by name, and the operator's contact data.
     outsideLinks: env.EXPO_PUBLIC_OUTSIDE_LINKS ?? '',
+    // Partner names by language tag (JSON), beside the addresses.
+    partnerLabels: env.EXPO_PUBLIC_PARTNER_LABELS ?? '',
     contact: env.EXPO_PUBLIC_CONTACT ?? '',
     downloadLink: env.EXPO_PUBLIC_DOWNLOAD_LINK ?? '',
     // The local platform's deployment keys unless a deployment gives its own.

@@ -13,12 +13,6 @@ import {
   screenProps,
 } from '../test';
 
-// jest-expo mocks the web view's native module under its former name; the library now asks for it by this one.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: jest.requireActual('react-native').NativeModules.RNCWebView,
-}));
-
 // The in-app browser on the phone platform, driven by the events the native web view sends.
 
 // The clipboard library's own mock refuses every copy; what matters here is which address is copied.

@@ -13,12 +13,6 @@ import type { KlineBar } from '../records';
 import { PAGE_RECEIVER, type ToPage } from './chartPageProtocol';
 import { PairKlineChart } from './KlineParts';
 
-// jest-expo mocks the web view's native module under its old name, RNCWebView; the library asks for it by this one.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: jest.requireActual('react-native').NativeModules.RNCWebView,
-}));
-
 const SYMBOL = 'abcusdt';
 const ch = klineChannel(SYMBOL, '60min');
 const bar = (id: number, close: number): KlineBar => ({ id, open: 1, close, high: close, low: 1, amount: 2, vol: 3 });
