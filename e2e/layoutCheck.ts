@@ -131,6 +131,8 @@ const WRAP_ON_PURPOSE = [
   'finish-detail-summary',
   'vip-level-',
   'reward-columns',
+  // Reward rows give a card's name two lines.
+  'reward-record-',
   'member-columns',
   'community-roadmap',
 ];

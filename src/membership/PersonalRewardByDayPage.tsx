@@ -5,9 +5,11 @@ import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
 import { readPersonalRewards, textOf, type PersonalRewardRecord } from './records';
 import { pageFetcher } from './rewards/fetching';
-import { PanelHead, recordColumns, RecordRow, rewardColumn, RewardScreen } from './rewards/parts';
+import { CARD_COLUMN_WEIGHTS, PanelHead, recordColumns, RecordRow, rewardColumn, RewardScreen } from './rewards/parts';
 import { RewardList } from './rewards/RewardList';
 import { clockText } from './rules';
+
+const WEIGHTS = [CARD_COLUMN_WEIGHTS.time, CARD_COLUMN_WEIGHTS.card, 1, 1];
 
 export function PersonalRewardByDayPage({
   navigation,
@@ -23,9 +25,15 @@ export function PersonalRewardByDayPage({
         fetchPage={pageFetcher(dispatch, requestActions.onGetProfitsByDay, token, readPersonalRewards, { day })}
         keyOf={(record) => record.id}
         renderRow={(r) => (
-          <RecordRow cells={[clockText(r.createTime), r.note, r.index, r.cacode]} testID={`reward-record-${r.id}`} />
+          <RecordRow
+            cells={[clockText(r.createTime), r.note, r.index, r.cacode]}
+            weights={WEIGHTS}
+            testID={`reward-record-${r.id}`}
+          />
         )}
-        header={<PanelHead columns={recordColumns([t('time'), t('VIPCard'), t('numberIndex'), rewardColumn()])} />}
+        header={
+          <PanelHead columns={recordColumns([t('time'), t('VIPCard'), t('numberIndex'), rewardColumn()], WEIGHTS)} />
+        }
       />
     </RewardScreen>
   );

@@ -6,7 +6,7 @@ import { requestActions } from '../service/actions';
 import { useAppDispatch, useAppSelector } from '../store';
 import { readPersonalRewards, readPartnerRewards, textOf } from './records';
 import { pageFetcher } from './rewards/fetching';
-import { PanelHead, recordColumns, RecordRow, rewardColumn, RewardScreen } from './rewards/parts';
+import { CARD_COLUMN_WEIGHTS, PanelHead, recordColumns, RecordRow, rewardColumn, RewardScreen } from './rewards/parts';
 import { RewardList } from './rewards/RewardList';
 import { clockText } from './rules';
 
@@ -24,6 +24,8 @@ function readTeamRewards(data: unknown): TeamRewardRecord[] {
   return readPartnerRewards(data).map((r) => ({ ...r, note: notes.get(r.id) ?? '' }));
 }
 
+const WEIGHTS = [CARD_COLUMN_WEIGHTS.time, 1, CARD_COLUMN_WEIGHTS.card, 1];
+
 export function TeamRewardByDayPage({
   navigation,
   route,
@@ -40,10 +42,11 @@ export function TeamRewardByDayPage({
         renderRow={(r) => (
           <RecordRow
             cells={[clockText(r.createTime), confusePhoneAndEmail(r.address), r.note, r.cacode]}
+            weights={WEIGHTS}
             testID={`reward-record-${r.id}`}
           />
         )}
-        header={<PanelHead columns={recordColumns([t('time'), t('account'), t('VIPCard'), rewardColumn()])} />}
+        header={<PanelHead columns={recordColumns([t('time'), t('account'), t('VIPCard'), rewardColumn()], WEIGHTS)} />}
       />
     </RewardScreen>
   );

@@ -57,14 +57,20 @@ function SummaryBox({ figure, label, testID }: { figure: number; label: string; 
 export interface LabelColumn {
   text: string;
   align?: TextStyle['textAlign'];
+  /** Share of the row's width against the others' (1 when left out). */
+  weight?: number;
 }
 
-/** A light bar of column labels, in equal columns. */
+/** A light bar of column labels, in equal columns unless weighted. */
 export function LabelBar({ columns }: { columns: LabelColumn[] }) {
   return (
     <View style={styles.labelBar} testID="reward-columns">
       {columns.map((column, i) => (
-        <Text key={i} style={[styles.label, { textAlign: column.align ?? 'center' }]} numberOfLines={2}>
+        <Text
+          key={i}
+          style={[styles.label, { flex: column.weight ?? 1, textAlign: column.align ?? 'center' }]}
+          numberOfLines={2}
+        >
           {column.text}
         </Text>
       ))}
@@ -127,11 +133,20 @@ export const DayRow = memo(function DayRow({ day, onPress }: { day: DayStatistic
 });
 
 /** A row of equal centred columns. */
-export const RecordRow = memo(function RecordRow({ cells, testID }: { cells: (string | number)[]; testID?: string }) {
+export const RecordRow = memo(function RecordRow({
+  cells,
+  weights,
+  testID,
+}: {
+  cells: (string | number)[];
+  /** Column shares, the same as the label bar's. */
+  weights?: readonly number[];
+  testID?: string;
+}) {
   return (
     <View style={styles.row} testID={testID}>
       {cells.map((cell, i) => (
-        <Text key={i} style={styles.cell} numberOfLines={2}>
+        <Text key={i} style={[styles.cell, { flex: weights?.[i] ?? 1 }]} numberOfLines={2}>
           {cell}
         </Text>
       ))}
@@ -139,7 +154,12 @@ export const RecordRow = memo(function RecordRow({ cells, testID }: { cells: (st
   );
 });
 
-export const recordColumns = (texts: string[]): LabelColumn[] => texts.map((text) => ({ text }));
+export const recordColumns = (texts: string[], weights?: readonly number[]): LabelColumn[] =>
+  texts.map((text, i) => ({ text, weight: weights?.[i] }));
+
+// A card's name is the longest word of a reward row ("New membership card"): its column gets the room the time,
+// a few digits, takes less of.
+export const CARD_COLUMN_WEIGHTS = { time: 0.7, card: 1.3 } as const;
 
 const styles = StyleSheet.create({
   boxes: {
