@@ -785,13 +785,12 @@ async function rasterise(browser: Browser, list: Picture[]): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Preview: plays every animation in the web Lottie player and writes one contact sheet per animation
+// Preview: plays every animation in the web Lottie player (the app's own) and writes one contact sheet per animation
 
 const MIME: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
   '.json': 'application/json',
-  '.wasm': 'application/wasm',
 };
 
 function serveRepository(): Promise<http.Server> {
@@ -823,33 +822,35 @@ interface PreviewResult {
   endFrame: number;
 }
 
-// Runs inside the page as plain JavaScript (compiled TypeScript would drag in helpers the page lacks).
+// Runs inside the page as plain JavaScript, with the app's own web player (lottie-web's light build, loaded as a
+// classic script that defines window.lottie).
 const PREVIEW_SCRIPT = `
-import { DotLottie } from '/node_modules/@lottiefiles/dotlottie-web/dist/index.js';
-DotLottie.setWasmUrl('/public/dotlottie-player.wasm');
 window.previewAnimation = async (src, size) => {
+  const data = await (await fetch(src)).json();
   document.body.innerHTML = '<div id="sheet" style="display:flex;gap:8px;padding:8px;background:#fff;width:max-content"></div>';
   const sheet = document.getElementById('sheet');
-  const load = (options) => new Promise((resolve, reject) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = size;
-    canvas.height = size;
-    canvas.style.cssText = 'width:' + size + 'px;height:' + size + 'px;outline:1px solid #eee';
-    sheet.appendChild(canvas);
-    const player = new DotLottie({ canvas, src, autoplay: false, loop: false, ...options });
-    player.addEventListener('load', () => resolve(player));
-    player.addEventListener('loadError', (event) => reject(event.error));
+  const load = (options) => new Promise((resolve) => {
+    const box = document.createElement('div');
+    box.style.cssText = 'width:' + size + 'px;height:' + size + 'px;outline:1px solid #eee';
+    sheet.appendChild(box);
+    const item = window.lottie.loadAnimation({
+      container: box, renderer: 'svg', autoplay: false, loop: false, animationData: structuredClone(data), ...options,
+    });
+    item.addEventListener('DOMLoaded', () => resolve(item));
   });
   const first = await load({});
   const totalFrames = first.totalFrames;
-  first.setFrame(0);
+  first.goToAndStop(0, true);
   for (const fraction of [0.15, 0.35, 0.6, 1]) {
-    const player = await load({});
-    player.setFrame(totalFrames * fraction);
+    const item = await load({});
+    item.goToAndStop(Math.min(totalFrames * fraction, totalFrames - 1), true);
   }
   // One real run at the tab's speed: where the player stops is what the user keeps seeing.
-  const run = await load({ speed: 10, autoplay: true });
-  await new Promise((resolve) => run.addEventListener('complete', resolve));
+  const run = await load({});
+  run.setSpeed(10);
+  const done = new Promise((resolve) => run.addEventListener('complete', resolve));
+  run.play();
+  await done;
   return { totalFrames, endFrame: run.currentFrame };
 };
 `;
@@ -862,7 +863,8 @@ async function preview(browser: Browser, outDir: string, animations: Array<{ fil
   page.on('pageerror', (error) => console.error('preview page error:', error.message));
   try {
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.addScriptTag({ type: 'module', content: PREVIEW_SCRIPT });
+    await page.addScriptTag({ url: '/node_modules/lottie-web/build/player/lottie_light.min.js' });
+    await page.addScriptTag({ content: PREVIEW_SCRIPT });
     await page.waitForFunction('typeof window.previewAnimation === "function"');
     for (const { file, size } of animations) {
       const src = JSON.stringify(`/src/assets/lottie/${file}.json`);
