@@ -632,39 +632,6 @@ function emptySvg(): string {
   return svgDocument(187, 207, body);
 }
 
-// Soft green-to-blue wash that fades into the screen background (#F5F5F6) at its foot.
-function backdropSvg(): string {
-  const body = `  <defs>
-    <linearGradient id="wash" x1="0" y1="0" x2="1" y2="0.35">
-      <stop offset="0" stop-color="#D3F4DE"/>
-      <stop offset="0.55" stop-color="#DDF3EE"/>
-      <stop offset="1" stop-color="#D5E9FA"/>
-    </linearGradient>
-    <radialGradient id="glowGreen" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0" stop-color="#B6EDC6" stop-opacity="0.85"/>
-      <stop offset="1" stop-color="#B6EDC6" stop-opacity="0"/>
-    </radialGradient>
-    <radialGradient id="glowBlue" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0" stop-color="#BCDDF8" stop-opacity="0.85"/>
-      <stop offset="1" stop-color="#BCDDF8" stop-opacity="0"/>
-    </radialGradient>
-    <radialGradient id="glowLight" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.7"/>
-      <stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/>
-    </radialGradient>
-    <linearGradient id="foot" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0.45" stop-color="#F5F5F6" stop-opacity="0"/>
-      <stop offset="1" stop-color="#F5F5F6" stop-opacity="1"/>
-    </linearGradient>
-  </defs>
-  <rect width="750" height="500" fill="url(#wash)"/>
-  <circle cx="110" cy="70" r="300" fill="url(#glowGreen)"/>
-  <circle cx="660" cy="40" r="320" fill="url(#glowBlue)"/>
-  <circle cx="430" cy="250" r="240" fill="url(#glowLight)"/>
-  <rect width="750" height="500" fill="url(#foot)"/>`;
-  return svgDocument(750, 500, body);
-}
-
 interface CoinMark {
   file: string;
   colour: string;
@@ -754,7 +721,6 @@ function pictures(): Picture[] {
   });
   list.push({ file: 'logo', svgFile: 'logo', svg: logoSvg(), width: 120, height: 120 });
   list.push({ file: 'empty', svgFile: 'empty', svg: emptySvg(), width: 187, height: 207 });
-  list.push({ file: 'backdrop', svgFile: 'backdrop', svg: backdropSvg(), width: 750, height: 500 });
   COINS.forEach((coin) =>
     list.push({ file: `coins/${coin.file}`, svgFile: `coin-${coin.file}`, svg: coinSvg(coin), width: 88, height: 88 }),
   );
