@@ -1,10 +1,11 @@
 import { useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { window_width } from './size';
 
 // The gradient backdrop is drawn, not shipped as a picture: a soft green-to-blue wash with three glows, fading into
-// the screen background at its foot. Drawn on a 750 by 500 canvas stretched to the band, as the picture was.
+// the screen background at its foot. Drawn on a 750 by 500 canvas stretched to the band, as the picture was; each
+// glow fills the whole canvas, so that nothing drawn reaches past the band.
 function Wash() {
   // Ids unique per drawing: a hidden screen's gradients must not stand in for a shown one's.
   const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
@@ -17,15 +18,15 @@ function Wash() {
           <Stop offset="0.55" stopColor="#DDF3EE" />
           <Stop offset="1" stopColor="#D5E9FA" />
         </LinearGradient>
-        <RadialGradient id={`green${id}`} cx="0.5" cy="0.5" r="0.5">
+        <RadialGradient id={`green${id}`} gradientUnits="userSpaceOnUse" cx="110" cy="70" r="300">
           <Stop offset="0" stopColor="#B6EDC6" stopOpacity={0.85} />
           <Stop offset="1" stopColor="#B6EDC6" stopOpacity={0} />
         </RadialGradient>
-        <RadialGradient id={`blue${id}`} cx="0.5" cy="0.5" r="0.5">
+        <RadialGradient id={`blue${id}`} gradientUnits="userSpaceOnUse" cx="660" cy="40" r="320">
           <Stop offset="0" stopColor="#BCDDF8" stopOpacity={0.85} />
           <Stop offset="1" stopColor="#BCDDF8" stopOpacity={0} />
         </RadialGradient>
-        <RadialGradient id={`light${id}`} cx="0.5" cy="0.5" r="0.5">
+        <RadialGradient id={`light${id}`} gradientUnits="userSpaceOnUse" cx="430" cy="250" r="240">
           <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0.7} />
           <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
         </RadialGradient>
@@ -35,9 +36,9 @@ function Wash() {
         </LinearGradient>
       </Defs>
       <Rect width="750" height="500" fill={url('wash')} />
-      <Circle cx="110" cy="70" r="300" fill={url('green')} />
-      <Circle cx="660" cy="40" r="320" fill={url('blue')} />
-      <Circle cx="430" cy="250" r="240" fill={url('light')} />
+      <Rect width="750" height="500" fill={url('green')} />
+      <Rect width="750" height="500" fill={url('blue')} />
+      <Rect width="750" height="500" fill={url('light')} />
       <Rect width="750" height="500" fill={url('foot')} />
     </Svg>
   );
