@@ -48,6 +48,8 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
 interface Load {
   /** Milliseconds from navigation start to the watched element's first appearance. */
   mark: number;
+  /** Milliseconds from navigation start to the splash's first appearance (the app only). */
+  splash: number;
   /** Gzip bytes of every response whose request began before the mark. */
   before: number;
   /** Gzip bytes of every response whose request began within AFTER_TAB_ROOT_MS after the mark. */
@@ -58,7 +60,7 @@ interface Load {
 // One cold load in a fresh context: when `testId` first appears, and what was fetched before and after it.
 async function load(browser: Browser, url: string, testId: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await recordFirstAppearance(context, [testId]);
+  await recordFirstAppearance(context, [testId, 'page-SplashPage']);
   const page = await context.newPage();
   const bodies = new Map<string, Promise<number>>();
   page.on('response', (response) => {
@@ -72,12 +74,13 @@ async function load(browser: Browser, url: string, testId: string): Promise<Load
   });
   await page.goto(url);
   await page.locator(`[data-testid="${testId}"]`).waitFor({ timeout: 30_000 });
-  const mark = (await readFirstAppearance(page))[testId] ?? NaN;
+  const marks = await readFirstAppearance(page);
+  const mark = marks[testId] ?? NaN;
   await page.waitForFunction(`performance.now() > ${mark + AFTER_TAB_ROOT_MS}`, undefined, { timeout: 30_000 });
   const started = (await page.evaluate(
     `performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])`,
   )) as [string, number][];
-  const out: Load = { mark, before: 0, after: 0, files: [] };
+  const out: Load = { mark, splash: marks['page-SplashPage'] ?? NaN, before: 0, after: 0, files: [] };
   const seen = new Set<string>();
   for (const [name, start] of [[url, 0] as [string, number], ...started]) {
     if (seen.has(name)) continue;
@@ -135,6 +138,12 @@ async function webFigures(): Promise<void> {
   const perRun = loads.map((n, i) => n / (painted[i] ?? NaN));
   console.log(
     `load to tab root less the ${LAUNCH_DELAY_MS} ms launch delay, ${RUNS} runs: ${spread(loads, ms)}; blank root painted ${spread(painted, ms)}; ratio per run ${spread(perRun, ratio)}; goal ≤ ${LOAD_RATIO_GOAL}`,
+  );
+  // Where the load's time goes: up to the splash it is fetching and running the first scripts.
+  const splash = apps.map((l) => l.splash);
+  const gate = apps.map((l) => l.mark - l.splash - LAUNCH_DELAY_MS);
+  console.log(
+    `  of which navigation start to splash ${spread(splash, ms)}; splash to tab root less the launch delay ${spread(gate, ms)}`,
   );
   if (process.env.QUORVEL_BENCH_VERBOSE) {
     console.log(`  app, last run:\n    ${apps[apps.length - 1]?.files.join('\n    ')}`);
