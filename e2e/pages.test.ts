@@ -240,7 +240,7 @@ describe('Community', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
     await visible(page, 'tab-CommunityPage').click();
     await visible(page, 'page-CommunityPage').getByText('Connect With Us').waitFor();
-    await visible(page, 'community-animation').locator('canvas').waitFor();
+    await visible(page, 'community-animation').locator('svg').waitFor();
     const opened = context.waitForEvent('page');
     await visible(page, 'community-telegram').click();
     assert.equal((await opened).url(), `${APP_URL}outside/telegramChannel.html`);
@@ -265,7 +265,7 @@ describe('screens at 320 points', () => {
       await assertNothingCut(visitor.page, 'page-HomePage');
       await screenshot(visitor.page, `pages-home-visitor-${language}`);
       await visible(visitor.page, 'tab-CommunityPage').click();
-      await visible(visitor.page, 'community-animation').locator('canvas').waitFor();
+      await visible(visitor.page, 'community-animation').locator('svg').waitFor();
       await assertNothingCut(visitor.page, 'page-CommunityPage');
       await screenshot(visitor.page, `pages-community-${language}`);
       await openMine(visitor.page);

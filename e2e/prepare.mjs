@@ -16,11 +16,7 @@ if (!existsSync(chromium) || !haveFonts) {
 }
 
 // A cleared cache: the bundler's cache keeps the app config's values of an earlier build (the update public key).
-if (
-  !sh(
-    'node scripts/copy-wasm.mjs && npx expo export --platform web --output-dir dist --clear >/tmp/quorvel-web-build.log 2>&1',
-  )
-) {
+if (!sh('npx expo export --platform web --output-dir dist --clear >/tmp/quorvel-web-build.log 2>&1')) {
   sh('tail -40 /tmp/quorvel-web-build.log');
   console.error('Web build failed');
   process.exit(1);

@@ -24,15 +24,15 @@ const suite = browserSuite();
 const LANGUAGES = ['zh-Hans-CN', 'zh-Hant-CN', 'en'];
 const dist = path.resolve(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
 
-/** The app's own code bundle with a mark in front, so a page running it can be told from the built-in one. */
+/** The app's own first scripts, joined in the order the page loads them, with a mark in front, so a page running
+ * them can be told from the built-in code. Screens loaded later come from the same build's chunks on the host. */
 function markedBundle(mark: string): Buffer {
-  // The entry bundle is the one the page loads; lazy chunks can carry the same name prefix.
   const html = readFileSync(path.join(dist, '..', '..', '..', '..', 'index.html'), 'utf8');
-  const file = /src="\/_expo\/static\/js\/web\/(index-[^"]+\.js)"/.exec(html)?.[1];
-  assert.ok(file && readdirSync(dist).includes(file), 'a web build');
+  const files = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  assert.ok(files.length > 0 && files.every((file) => readdirSync(dist).includes(file)), 'a web build');
   return Buffer.concat([
     Buffer.from(`window.__quorvelMark = ${JSON.stringify(mark)};\n`),
-    readFileSync(path.join(dist, file)),
+    ...files.map((file) => Buffer.concat([readFileSync(path.join(dist, file)), Buffer.from('\n')])),
   ]);
 }
 

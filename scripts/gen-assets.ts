@@ -632,39 +632,6 @@ function emptySvg(): string {
   return svgDocument(187, 207, body);
 }
 
-// Soft green-to-blue wash that fades into the screen background (#F5F5F6) at its foot.
-function backdropSvg(): string {
-  const body = `  <defs>
-    <linearGradient id="wash" x1="0" y1="0" x2="1" y2="0.35">
-      <stop offset="0" stop-color="#D3F4DE"/>
-      <stop offset="0.55" stop-color="#DDF3EE"/>
-      <stop offset="1" stop-color="#D5E9FA"/>
-    </linearGradient>
-    <radialGradient id="glowGreen" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0" stop-color="#B6EDC6" stop-opacity="0.85"/>
-      <stop offset="1" stop-color="#B6EDC6" stop-opacity="0"/>
-    </radialGradient>
-    <radialGradient id="glowBlue" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0" stop-color="#BCDDF8" stop-opacity="0.85"/>
-      <stop offset="1" stop-color="#BCDDF8" stop-opacity="0"/>
-    </radialGradient>
-    <radialGradient id="glowLight" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.7"/>
-      <stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/>
-    </radialGradient>
-    <linearGradient id="foot" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0.45" stop-color="#F5F5F6" stop-opacity="0"/>
-      <stop offset="1" stop-color="#F5F5F6" stop-opacity="1"/>
-    </linearGradient>
-  </defs>
-  <rect width="750" height="500" fill="url(#wash)"/>
-  <circle cx="110" cy="70" r="300" fill="url(#glowGreen)"/>
-  <circle cx="660" cy="40" r="320" fill="url(#glowBlue)"/>
-  <circle cx="430" cy="250" r="240" fill="url(#glowLight)"/>
-  <rect width="750" height="500" fill="url(#foot)"/>`;
-  return svgDocument(750, 500, body);
-}
-
 interface CoinMark {
   file: string;
   colour: string;
@@ -754,7 +721,6 @@ function pictures(): Picture[] {
   });
   list.push({ file: 'logo', svgFile: 'logo', svg: logoSvg(), width: 120, height: 120 });
   list.push({ file: 'empty', svgFile: 'empty', svg: emptySvg(), width: 187, height: 207 });
-  list.push({ file: 'backdrop', svgFile: 'backdrop', svg: backdropSvg(), width: 750, height: 500 });
   COINS.forEach((coin) =>
     list.push({ file: `coins/${coin.file}`, svgFile: `coin-${coin.file}`, svg: coinSvg(coin), width: 88, height: 88 }),
   );
@@ -785,13 +751,12 @@ async function rasterise(browser: Browser, list: Picture[]): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Preview: plays every animation in the web Lottie player and writes one contact sheet per animation
+// Preview: plays every animation in the web Lottie player (the app's own) and writes one contact sheet per animation
 
 const MIME: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
   '.json': 'application/json',
-  '.wasm': 'application/wasm',
 };
 
 function serveRepository(): Promise<http.Server> {
@@ -823,33 +788,35 @@ interface PreviewResult {
   endFrame: number;
 }
 
-// Runs inside the page as plain JavaScript (compiled TypeScript would drag in helpers the page lacks).
+// Runs inside the page as plain JavaScript, with the app's own web player (lottie-web's light build, loaded as a
+// classic script that defines window.lottie).
 const PREVIEW_SCRIPT = `
-import { DotLottie } from '/node_modules/@lottiefiles/dotlottie-web/dist/index.js';
-DotLottie.setWasmUrl('/public/dotlottie-player.wasm');
 window.previewAnimation = async (src, size) => {
+  const data = await (await fetch(src)).json();
   document.body.innerHTML = '<div id="sheet" style="display:flex;gap:8px;padding:8px;background:#fff;width:max-content"></div>';
   const sheet = document.getElementById('sheet');
-  const load = (options) => new Promise((resolve, reject) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = size;
-    canvas.height = size;
-    canvas.style.cssText = 'width:' + size + 'px;height:' + size + 'px;outline:1px solid #eee';
-    sheet.appendChild(canvas);
-    const player = new DotLottie({ canvas, src, autoplay: false, loop: false, ...options });
-    player.addEventListener('load', () => resolve(player));
-    player.addEventListener('loadError', (event) => reject(event.error));
+  const load = (options) => new Promise((resolve) => {
+    const box = document.createElement('div');
+    box.style.cssText = 'width:' + size + 'px;height:' + size + 'px;outline:1px solid #eee';
+    sheet.appendChild(box);
+    const item = window.lottie.loadAnimation({
+      container: box, renderer: 'svg', autoplay: false, loop: false, animationData: structuredClone(data), ...options,
+    });
+    item.addEventListener('DOMLoaded', () => resolve(item));
   });
   const first = await load({});
   const totalFrames = first.totalFrames;
-  first.setFrame(0);
+  first.goToAndStop(0, true);
   for (const fraction of [0.15, 0.35, 0.6, 1]) {
-    const player = await load({});
-    player.setFrame(totalFrames * fraction);
+    const item = await load({});
+    item.goToAndStop(Math.min(totalFrames * fraction, totalFrames - 1), true);
   }
   // One real run at the tab's speed: where the player stops is what the user keeps seeing.
-  const run = await load({ speed: 10, autoplay: true });
-  await new Promise((resolve) => run.addEventListener('complete', resolve));
+  const run = await load({});
+  run.setSpeed(10);
+  const done = new Promise((resolve) => run.addEventListener('complete', resolve));
+  run.play();
+  await done;
   return { totalFrames, endFrame: run.currentFrame };
 };
 `;
@@ -862,7 +829,8 @@ async function preview(browser: Browser, outDir: string, animations: Array<{ fil
   page.on('pageerror', (error) => console.error('preview page error:', error.message));
   try {
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.addScriptTag({ type: 'module', content: PREVIEW_SCRIPT });
+    await page.addScriptTag({ url: '/node_modules/lottie-web/build/player/lottie_light.min.js' });
+    await page.addScriptTag({ content: PREVIEW_SCRIPT });
     await page.waitForFunction('typeof window.previewAnimation === "function"');
     for (const { file, size } of animations) {
       const src = JSON.stringify(`/src/assets/lottie/${file}.json`);

@@ -148,16 +148,15 @@ const chars = Object.entries(outlines.glyphs).map(([ch, glyph]) => ({
   w: glyph.w,
   fFamily: FONT.fFamily,
   data: {
-    // One group per glyph, so that the inner contours of letters like "o" cut holes in the outer ones.
-    shapes: glyph.contours.length
-      ? [
-          {
-            ty: 'gr',
-            nm: ch,
-            it: glyph.contours.map((contour) => ({ ty: 'sh', ks: still({ ...contour, c: true }) })),
-          },
-        ]
-      : [],
+    // One group per glyph, so that the inner contours of letters like "o" cut holes in the outer ones. A blank
+    // glyph (the space) keeps an empty group: the web player expects every glyph to open with one.
+    shapes: [
+      {
+        ty: 'gr',
+        nm: ch,
+        it: glyph.contours.map((contour) => ({ ty: 'sh', ks: still({ ...contour, c: true }) })),
+      },
+    ],
   },
 }));
 

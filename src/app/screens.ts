@@ -1,59 +1,18 @@
 import type { ComponentType } from 'react';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { AuthPage } from '../account/AuthPage';
-import { ForgetPage } from '../account/ForgetPage';
-import { LoginPage } from '../account/LoginPage';
-import { RegisterPage } from '../account/RegisterPage';
-import { ResetPasswordPage } from '../account/ResetPasswordPage';
-import { SelectAreaPage } from '../account/SelectAreaPage';
-import { SelectCityPage } from '../account/SelectCityPage';
-import { SetNicknamePage } from '../account/SetNicknamePage';
-import { SetPasswordPage } from '../account/SetPasswordPage';
-import { SetTradePasswordPage } from '../account/SetTradePasswordPage';
-import { SettingPage } from '../account/SettingPage';
-import { VerifyCodePage } from '../account/VerifyCodePage';
-import { VerifyTradePasswordPage } from '../account/VerifyTradePasswordPage';
-import { KlinePage } from '../market/KlinePage';
-import { AuctionPage } from '../membership/AuctionPage';
-import { CommunityManagePage } from '../membership/CommunityManagePage';
-import { PersonalRewardByDayPage } from '../membership/PersonalRewardByDayPage';
-import { PersonalRewardPage } from '../membership/PersonalRewardPage';
-import { ProxyListPage } from '../membership/ProxyListPage';
-import { ProxyRewardByDayPage } from '../membership/ProxyRewardByDayPage';
-import { ProxyRewardPage } from '../membership/ProxyRewardPage';
-import { TeamMembersPage } from '../membership/TeamMembersPage';
-import { TeamRewardByDayPage } from '../membership/TeamRewardByDayPage';
-import { TeamRewardPage } from '../membership/TeamRewardPage';
-import { VIPCardDetailPage } from '../membership/VIPCardDetailPage';
-import { VIPCardPage } from '../membership/VIPCardPage';
-import { VIPPage } from '../membership/VIPPage';
-import { AboutPage } from '../pages/AboutPage';
-import { CommunityPage } from '../pages/CommunityPage';
-import { ContractUsPage } from '../pages/ContractUsPage';
 import { HomePage } from '../pages/HomePage';
-import { MinePage } from '../pages/MinePage';
-import { QuestionDetailPage } from '../pages/QuestionDetailPage';
-import { WebviewPage } from '../pages/WebviewPage';
-import { MarketRecordPage } from '../peer_market/MarketRecordPage';
-import { MarketTradePage } from '../peer_market/MarketTradePage';
 import { CoinsTradePage } from '../trade/CoinsTradePage';
-import { AllEntrustOrderPage } from '../trade/orders/AllEntrustOrderPage';
-import { FinishDetailPage } from '../trade/orders/FinishDetailPage';
-import { AssetsDetailPage } from '../wallet/AssetsDetailPage';
-import { AssetsPage } from '../wallet/AssetsPage';
-import { QrCodeScannerPage } from '../wallet/QrCodeScannerPage';
-import { RechargePage } from '../wallet/RechargePage';
-import { TransferPage } from '../wallet/TransferPage';
-import { WithdrawPage } from '../wallet/WithdrawPage';
-import { PlaceholderPage } from './PlaceholderPage';
+import { CommunityPage } from '../pages/CommunityPage';
+import { MinePage } from '../pages/MinePage';
 import type { RootStackParamList, StackRoute, TabParamList, TabRoute } from './routes';
-import { ThirdPage } from './ThirdPage';
 
 // Which component draws each route, typed by the route's own params, so a screen that expects other params than
-// its route gives does not compile. Screens not built yet stand as placeholders showing their route name.
-type StackScreen<R extends StackRoute> = ComponentType<StackScreenProps<RootStackParamList, R>>;
+// its route gives does not compile. The tabs are part of the first script; every stack screen is loaded the first
+// time it is opened (its own chunk on the web), so the start runs none of their code.
+export type StackScreen<R extends StackRoute> = ComponentType<StackScreenProps<RootStackParamList, R>>;
 type TabScreen<R extends TabRoute> = ComponentType<BottomTabScreenProps<TabParamList, R>>;
+export type StackScreenLoader<R extends StackRoute> = () => Promise<StackScreen<R>>;
 
 export const tabScreens: { [R in TabRoute]: TabScreen<R> } = {
   HomePage,
@@ -62,51 +21,55 @@ export const tabScreens: { [R in TabRoute]: TabScreen<R> } = {
   MinePage,
 };
 
-export const stackScreens: { [R in StackRoute]?: StackScreen<R> } = {
-  ThirdPage,
-  KlinePage,
-  AllEntrustOrderPage,
-  FinishDetailPage,
-  LoginPage,
-  RegisterPage,
-  SelectAreaPage,
-  VerifyCodePage,
-  SetPasswordPage,
-  SettingPage,
-  ResetPasswordPage,
-  ForgetPage,
-  AuthPage,
-  SetTradePasswordPage,
-  VerifyTradePasswordPage,
-  SetNicknamePage,
-  SelectCityPage,
-  AssetsPage,
-  AssetsDetailPage,
-  TransferPage,
-  WithdrawPage,
-  RechargePage,
-  QrCodeScannerPage,
-  VIPPage,
-  VIPCardPage,
-  VIPCardDetailPage,
-  PersonalRewardPage,
-  PersonalRewardByDayPage,
-  TeamRewardPage,
-  TeamRewardByDayPage,
-  ProxyRewardPage,
-  ProxyRewardByDayPage,
-  TeamMembersPage,
-  CommunityManagePage,
-  ProxyListPage,
-  AuctionPage,
-  WebviewPage,
-  ContractUsPage,
-  AboutPage,
-  QuestionDetailPage,
-  MarketTradePage,
-  MarketRecordPage,
+// Screens not built yet stand as placeholders showing their route name.
+export const stackScreens: { [R in StackRoute]?: StackScreenLoader<R> } = {
+  ThirdPage: () => import('./ThirdPage').then((module) => module.ThirdPage),
+  KlinePage: () => import('../market/KlinePage').then((module) => module.KlinePage),
+  AllEntrustOrderPage: () => import('../trade/orders/AllEntrustOrderPage').then((module) => module.AllEntrustOrderPage),
+  FinishDetailPage: () => import('../trade/orders/FinishDetailPage').then((module) => module.FinishDetailPage),
+  LoginPage: () => import('../account/LoginPage').then((module) => module.LoginPage),
+  RegisterPage: () => import('../account/RegisterPage').then((module) => module.RegisterPage),
+  SelectAreaPage: () => import('../account/SelectAreaPage').then((module) => module.SelectAreaPage),
+  VerifyCodePage: () => import('../account/VerifyCodePage').then((module) => module.VerifyCodePage),
+  SetPasswordPage: () => import('../account/SetPasswordPage').then((module) => module.SetPasswordPage),
+  SettingPage: () => import('../account/SettingPage').then((module) => module.SettingPage),
+  ResetPasswordPage: () => import('../account/ResetPasswordPage').then((module) => module.ResetPasswordPage),
+  ForgetPage: () => import('../account/ForgetPage').then((module) => module.ForgetPage),
+  AuthPage: () => import('../account/AuthPage').then((module) => module.AuthPage),
+  SetTradePasswordPage: () => import('../account/SetTradePasswordPage').then((module) => module.SetTradePasswordPage),
+  VerifyTradePasswordPage: () =>
+    import('../account/VerifyTradePasswordPage').then((module) => module.VerifyTradePasswordPage),
+  SetNicknamePage: () => import('../account/SetNicknamePage').then((module) => module.SetNicknamePage),
+  SelectCityPage: () => import('../account/SelectCityPage').then((module) => module.SelectCityPage),
+  AssetsPage: () => import('../wallet/AssetsPage').then((module) => module.AssetsPage),
+  AssetsDetailPage: () => import('../wallet/AssetsDetailPage').then((module) => module.AssetsDetailPage),
+  TransferPage: () => import('../wallet/TransferPage').then((module) => module.TransferPage),
+  WithdrawPage: () => import('../wallet/WithdrawPage').then((module) => module.WithdrawPage),
+  RechargePage: () => import('../wallet/RechargePage').then((module) => module.RechargePage),
+  QrCodeScannerPage: () => import('../wallet/QrCodeScannerPage').then((module) => module.QrCodeScannerPage),
+  VIPPage: () => import('../membership/VIPPage').then((module) => module.VIPPage),
+  VIPCardPage: () => import('../membership/VIPCardPage').then((module) => module.VIPCardPage),
+  VIPCardDetailPage: () => import('../membership/VIPCardDetailPage').then((module) => module.VIPCardDetailPage),
+  PersonalRewardPage: () => import('../membership/PersonalRewardPage').then((module) => module.PersonalRewardPage),
+  PersonalRewardByDayPage: () =>
+    import('../membership/PersonalRewardByDayPage').then((module) => module.PersonalRewardByDayPage),
+  TeamRewardPage: () => import('../membership/TeamRewardPage').then((module) => module.TeamRewardPage),
+  TeamRewardByDayPage: () => import('../membership/TeamRewardByDayPage').then((module) => module.TeamRewardByDayPage),
+  ProxyRewardPage: () => import('../membership/ProxyRewardPage').then((module) => module.ProxyRewardPage),
+  ProxyRewardByDayPage: () =>
+    import('../membership/ProxyRewardByDayPage').then((module) => module.ProxyRewardByDayPage),
+  TeamMembersPage: () => import('../membership/TeamMembersPage').then((module) => module.TeamMembersPage),
+  CommunityManagePage: () => import('../membership/CommunityManagePage').then((module) => module.CommunityManagePage),
+  ProxyListPage: () => import('../membership/ProxyListPage').then((module) => module.ProxyListPage),
+  AuctionPage: () => import('../membership/AuctionPage').then((module) => module.AuctionPage),
+  WebviewPage: () => import('../pages/WebviewPage').then((module) => module.WebviewPage),
+  ContractUsPage: () => import('../pages/ContractUsPage').then((module) => module.ContractUsPage),
+  AboutPage: () => import('../pages/AboutPage').then((module) => module.AboutPage),
+  QuestionDetailPage: () => import('../pages/QuestionDetailPage').then((module) => module.QuestionDetailPage),
+  MarketTradePage: () => import('../peer_market/MarketTradePage').then((module) => module.MarketTradePage),
+  MarketRecordPage: () => import('../peer_market/MarketRecordPage').then((module) => module.MarketRecordPage),
 };
 
-export function screenFor<R extends StackRoute>(name: R): StackScreen<R> {
-  return stackScreens[name] ?? PlaceholderPage;
+export function loaderFor<R extends StackRoute>(name: R): StackScreenLoader<R> {
+  return stackScreens[name] ?? (() => import('./PlaceholderPage').then((module) => module.PlaceholderPage));
 }

@@ -226,7 +226,6 @@ describe('still pictures', () => {
     ['inactive-tab4.png', 54, 54, true, [27, 17]],
     ['logo.png', 120, 120, true, [60, 10]],
     ['empty.png', 187, 207, true, [93, 150]],
-    ['backdrop.png', 750, 500, false, [375, 250]],
     ['coins/usdt.png', 88, 88, true, [10, 44]],
     ['coins/zuno.png', 88, 88, true, [10, 44]],
     ['coins/btc.png', 88, 88, true, [10, 44]],

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import RootSiblingsManager from 'react-native-root-siblings';
 import { USE_NATIVE_DRIVER } from '../platform/animation';
-import { primary } from './theme';
+import { backgroundColor, primary } from './theme';
 
 // Drawn into the same host as the toasts: `KitOverlayHost` (react-native-root-siblings' `RootSiblingParent`).
 
@@ -29,14 +29,29 @@ function TurningArc() {
   return <Animated.View style={[styles.arc, { transform: [{ rotate }] }]} />;
 }
 
+function LoadingBox() {
+  return (
+    <View style={styles.box}>
+      <Image source={logo} style={styles.logo} />
+      <TurningArc />
+    </View>
+  );
+}
+
 function LoadingOverlay() {
   return (
     // Covers the whole window and takes every touch, so the screen below cannot be used meanwhile.
     <View style={styles.cover} pointerEvents="auto" testID="kit-loading">
-      <View style={styles.box}>
-        <Image source={logo} style={styles.logo} />
-        <TurningArc />
-      </View>
+      <LoadingBox />
+    </View>
+  );
+}
+
+/** The loading overlay's look in place of a screen whose code is still on its way. */
+export function ScreenLoading({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <LoadingBox />
     </View>
   );
 }
@@ -70,6 +85,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor },
   box: {
     width: 60,
     height: 60,

@@ -1,29 +1,26 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
-import type { DotLottie } from '@lottiefiles/dotlottie-react';
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import type { LottieHandle, LottieProps } from './LottieTypes';
 import { posterOf } from './lottiePosters';
 
 export type { LottieHandle, LottieProps };
 
-type Player = typeof import('@lottiefiles/dotlottie-react');
-
-// The player and its WebAssembly weigh more than the rest of the app, so they load only once the tab root is shown;
-// until then every animation shows its still.
-let player: Player | null = null;
-let loading: Promise<Player> | null = null;
-const waiting = new Set<(loaded: Player) => void>();
+// lottie-web's light build: the SVG renderer alone, no expressions, about 47 KB gzip. It loads only once the tab
+// root is shown; until then every animation shows its still.
+let player: LottiePlayer | null = null;
+let loading: Promise<LottiePlayer> | null = null;
+const waiting = new Set<(loaded: LottiePlayer) => void>();
 
 /** Loads the animation player; called once the tab root is on the screen. */
 export function startAnimationPlayer(): void {
-  loading ??= import('@lottiefiles/dotlottie-react').then(
+  loading ??= import('lottie-web/build/player/lottie_light').then(
     (module) => {
-      // The WASM is served from our own public folder: the machines running the app have no internet.
-      module.setWasmUrl('/dotlottie-player.wasm');
-      player = module;
-      waiting.forEach((notify) => notify(module));
+      const loaded = (module as { default?: LottiePlayer }).default ?? (module as unknown as LottiePlayer);
+      player = loaded;
+      waiting.forEach((notify) => notify(loaded));
       waiting.clear();
-      return module;
+      return loaded;
     },
     (error: unknown) => {
       // A chunk that failed to load is asked for again by the next start.
@@ -34,7 +31,7 @@ export function startAnimationPlayer(): void {
   loading.catch(() => undefined);
 }
 
-function usePlayer(): Player | null {
+function usePlayer(): LottiePlayer | null {
   const [loaded, setLoaded] = useState(player);
   useEffect(() => {
     if (loaded) return undefined;
@@ -50,7 +47,6 @@ function usePlayer(): Player | null {
   return loaded;
 }
 
-const canvasStyle = { width: '100%', height: '100%', display: 'block' } as const;
 const fill = { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' } as const;
 
 function Still({ source }: { source: object }) {
@@ -72,21 +68,67 @@ function Still({ source }: { source: object }) {
   );
 }
 
+interface PlayerProps {
+  player: LottiePlayer;
+  source: object;
+  autoPlay: boolean;
+  loop: boolean;
+  speed: number;
+  onItem: (item: AnimationItem | null) => void;
+}
+
+// The player draws into the element react-native-web gives the view. Data it cannot play leaves the still in place:
+// a decoration never takes its screen down.
+function Played({ player: lottie, source, autoPlay, loop, speed, onItem }: PlayerProps) {
+  const host = useRef<View>(null);
+  const [unplayable, setUnplayable] = useState(false);
+  useEffect(() => {
+    const container = host.current as unknown as HTMLElement | null;
+    if (!container || unplayable) return undefined;
+    let item: AnimationItem;
+    try {
+      item = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop,
+        autoplay: autoPlay,
+        // The player writes into the data it is given; the shared asset stays as loaded.
+        animationData: structuredClone(source),
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+      });
+    } catch {
+      container.replaceChildren();
+      setUnplayable(true);
+      return undefined;
+    }
+    item.setSpeed(speed);
+    onItem(item);
+    return () => {
+      onItem(null);
+      item.destroy();
+    };
+  }, [lottie, source, autoPlay, loop, speed, onItem, unplayable]);
+  if (unplayable) return <Still source={source} />;
+  return <View ref={host} style={fill} />;
+}
+
 export const Lottie = forwardRef<LottieHandle, LottieProps>(function Lottie(
   { source, autoPlay = false, loop = false, speed = 1, style, testID },
   ref,
 ) {
   const loaded = usePlayer();
-  const instance = useRef<DotLottie | null>(null);
-  const data = useMemo(() => JSON.stringify(source), [source]);
+  const instance = useRef<AnimationItem | null>(null);
+  const onItem = useMemo(
+    () => (item: AnimationItem | null) => {
+      instance.current = item;
+    },
+    [],
+  );
   useImperativeHandle(
     ref,
     () => ({
       replay() {
-        const dotLottie = instance.current;
-        if (!dotLottie) return;
-        dotLottie.stop();
-        dotLottie.play();
+        instance.current?.goToAndPlay(0, true);
       },
       pause() {
         instance.current?.pause();
@@ -97,16 +139,7 @@ export const Lottie = forwardRef<LottieHandle, LottieProps>(function Lottie(
   return (
     <View style={style} testID={testID}>
       {loaded ? (
-        <loaded.DotLottieReact
-          data={data}
-          autoplay={autoPlay}
-          loop={loop}
-          speed={speed}
-          style={canvasStyle}
-          dotLottieRefCallback={(dotLottie) => {
-            instance.current = dotLottie;
-          }}
-        />
+        <Played player={loaded} source={source} autoPlay={autoPlay} loop={loop} speed={speed} onItem={onItem} />
       ) : (
         <Still source={source} />
       )}
