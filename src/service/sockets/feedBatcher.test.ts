@@ -169,10 +169,14 @@ describe('one store update per frame', () => {
     const held = new Set(['market.zunousdt.detail']);
     const route = createFramedQuotationRouter(store.dispatch, { frame: frames.frame, wanted: (ch) => held.has(ch) });
     route(detail('btcusdt', 2));
+    // Told by the parsed channel when the text does not start with it.
+    route(JSON.stringify({ ts: 1, ch: 'market.ethusdt.detail', tick: { symbol: 'ethusdt', close: 2 } }));
+    route(` ${detail('trxusdt', 2)}`);
     expect(frames.requested).toBe(0);
     route(detail('zunousdt', 3));
+    route(JSON.stringify({ tick: { symbol: 'zunousdt', close: 4 }, ch: 'market.zunousdt.detail' }));
     frames.turn();
-    expect(store.getState().coinsTrade.activeTicks.map((t) => t.symbol)).toEqual(['zunousdt']);
+    expect(store.getState().coinsTrade.activeTicks).toEqual([{ symbol: 'zunousdt', close: 4 }]);
   });
 });
 

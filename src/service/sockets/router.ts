@@ -62,6 +62,9 @@ export function createQuotationRouter(dispatch: Dispatch): (payload: unknown) =>
   };
 }
 
+// A message as the venue writes it starts with its channel; any other text is read in full.
+const LEADING_CHANNEL = /^\{"ch":"([^"\\]*)"/;
+
 export interface FramedRouterOptions {
   frame?: FrameRequest;
   /** Whether a channel's data is wanted; data of channels nobody holds goes no further. */
@@ -82,6 +85,12 @@ export function createFramedQuotationRouter(
 ): FramedQuotationRouter {
   const batcher = new FeedBatcher(dispatch, frame);
   const route = (payload: unknown) => {
+    // Most of a busy venue's messages may be for channels nobody holds: those are told by their leading channel
+    // name, without reading the whole text.
+    if (wanted && typeof payload === 'string') {
+      const leading = LEADING_CHANNEL.exec(payload);
+      if (leading && !wanted(leading[1] as string)) return;
+    }
     const message = parse(payload);
     if (!message || typeof message.ch !== 'string' || (wanted && !wanted(message.ch))) return;
     const action = actionOfQuotationMessage(message);
