@@ -1,7 +1,11 @@
 // The screens in Chromium at 390 × 844 under a busy exchange's feed (see busyExchange.ts): frames per second
 // against a quiet page, frames over 50 ms, long tasks, main-thread busy share, rows drawn per row whose shown
-// content changed, socket drops, and the pair drawer's keystroke-to-list time with 2,000 pairs.
-import { existsSync } from 'node:fs';
+// content changed, socket drops, and the pair drawer's keystroke-to-list time with 2,000 pairs. For the trade and
+// K-line screens and for Home, Mine and Assets: the main-thread time the feed adds (busy share under the feed less
+// the same page with the feed paused) against the floor, a bare page that only receives the same channels with
+// socket.io-client and `JSON.parse`, measured the same way in the same run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { formatDepthData, type BookLevel } from '../src/trade/formatDepthData';
@@ -13,6 +17,7 @@ import {
   type BookLevel as KlineLevel,
 } from '../src/market/kline/klineFigures';
 import { APP_URL, launchChromium, portOpen, startStatic } from '../e2e/harness';
+import { registerUser } from '../e2e/users';
 import { FOCUS, PAIR_COUNT, startBusyExchange, type BusyExchange } from './busyExchange';
 
 const WINDOW_MS = Number(process.env.QUORVEL_BENCH_WINDOW_MS ?? 30_000);
@@ -20,6 +25,42 @@ const GOAL_FPS_SHARE = 0.92;
 const GOAL_SLOW_FRAMES_PER_MINUTE = 5;
 const GOAL_KEY_MEDIAN_MS = 16;
 const GOAL_KEY_P90_MS = 33;
+// Each side of a "feed less paused" figure.
+const BUSY_WINDOW_MS = Number(process.env.QUORVEL_BENCH_BUSY_WINDOW_MS ?? 10_000);
+const GOALS_OVER_FLOOR = { trade: 1.3, kline: 1.6, quiet: 1.1 };
+
+const root = path.resolve(__dirname, '..');
+
+function newestFile(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestFile(full) : statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+/** The web build of the code as it is: made when missing or older than the sources. */
+export function ensureWebBuild(): void {
+  const index = path.join(root, 'dist', 'index.html');
+  const sources = Math.max(
+    newestFile(path.join(root, 'src')),
+    ...['app.config.ts', 'index.ts', 'package.json'].map((f) => statSync(path.join(root, f)).mtimeMs),
+  );
+  if (existsSync(index) && statSync(index).mtimeMs >= sources) return;
+  const started = Date.now();
+  const built = spawnSync(
+    'bash',
+    ['-c', 'node scripts/copy-wasm.mjs && npx expo export --platform web --output-dir dist --clear'],
+    {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      encoding: 'utf8',
+    },
+  );
+  if (built.status !== 0) throw new Error(`web build failed:\n${(built.stdout + built.stderr).slice(-3000)}`);
+  console.log(`web build: made in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
 
 type Tick = { asks: [number, number][]; bids: [number, number][] };
 
@@ -324,15 +365,107 @@ async function keystrokes(page: Page, bases: string[]): Promise<number[]> {
   return (await page.evaluate('window.__keys.slice()')) as number[];
 }
 
-export async function browserFeed(): Promise<void> {
-  if (!existsSync(path.join(__dirname, '..', 'dist', 'index.html'))) {
-    console.log('browser feed: no web build in dist/; skipped');
-    return;
+/** The channels the app holds, followed from the requests its market-data socket sends. */
+function heldChannels(): { held: Set<string>; onSent: (text: string) => void } {
+  const held = new Set<string>();
+  return {
+    held,
+    onSent(text) {
+      if (!text.startsWith('42')) return;
+      try {
+        const [event, body] = JSON.parse(text.slice(2)) as [string, string];
+        if (event !== 'quotation') return;
+        const request = JSON.parse(body) as { sub?: string; unsub?: string };
+        if (request.sub) held.add(request.sub);
+        if (request.unsub) held.delete(request.unsub);
+      } catch {
+        // Not a request.
+      }
+    },
+  };
+}
+
+/** Busy share of `page` over a window with the feed paused (the page is otherwise left as it is). */
+async function pausedShare(page: Page, cdp: CDPSession, exchange: BusyExchange): Promise<number> {
+  exchange.pause();
+  try {
+    await page.waitForTimeout(500);
+    return (await frameWindow(page, cdp, () => page.waitForTimeout(BUSY_WINDOW_MS))).busyShare;
+  } finally {
+    exchange.resume();
   }
+}
+
+interface Added {
+  feed: number;
+  paused: number;
+  added: number;
+}
+
+async function feedLessPaused(page: Page, cdp: CDPSession, exchange: BusyExchange, feed?: number): Promise<Added> {
+  const underFeed = feed ?? (await frameWindow(page, cdp, () => page.waitForTimeout(BUSY_WINDOW_MS))).busyShare;
+  const paused = await pausedShare(page, cdp, exchange);
+  // Back under the feed before the next figure.
+  await page.waitForTimeout(500);
+  return { feed: underFeed, paused, added: underFeed - paused };
+}
+
+// The floor: a bare page with socket.io-client that takes the same channels and parses every message.
+const FLOOR_PAGE = (channels: string[]) => `(() => {
+  window.__floor = { messages: 0, last: null };
+  const socket = io('http://127.0.0.1:7007', { transports: ['websocket'], reconnection: false });
+  socket.on('connect', () => {
+    for (const ch of ${JSON.stringify(channels)}) socket.emit('quotation', JSON.stringify({ sub: ch }));
+  });
+  socket.on('quotation', (text) => {
+    window.__floor.messages += 1;
+    window.__floor.last = JSON.parse(text);
+  });
+})()`;
+
+async function floorFor(
+  context: BrowserContext,
+  exchange: BusyExchange,
+  channels: string[],
+): Promise<Added & { messagesPerSecond: number }> {
+  const page = await context.newPage();
+  try {
+    await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+    await page.evaluate(PAGE_PROBES);
+    await page.addScriptTag({
+      content: readFileSync(path.join(root, 'node_modules/socket.io-client/dist/socket.io.min.js'), 'utf8'),
+    });
+    await page.evaluate(FLOOR_PAGE(channels));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.waitForFunction('window.__floor.messages > 0', undefined, { timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    const count = () => page.evaluate('window.__floor.messages') as Promise<number>;
+    const before = await count();
+    const underFeed = await frameWindow(page, cdp, () => page.waitForTimeout(BUSY_WINDOW_MS));
+    const messages = (await count()) - before;
+    const figures = await feedLessPaused(page, cdp, exchange, underFeed.busyShare);
+    return { ...figures, messagesPerSecond: (messages * 1000) / underFeed.ms };
+  } finally {
+    await page.close();
+  }
+}
+
+function printAdded(name: string, screen: Added, floor: Added, goal: number): void {
+  const ratio = screen.added / floor.added;
+  console.log(
+    `${name}: main-thread time the feed adds ${screen.added >= 0 ? '+' : ''}${screen.added.toFixed(3)} ` +
+      `(busy share ${screen.feed.toFixed(3)} under the feed, ${screen.paused.toFixed(3)} paused) vs the floor ` +
+      `+${floor.added.toFixed(3)} (${floor.feed.toFixed(3)} / ${floor.paused.toFixed(3)}): ${ratio.toFixed(2)}× the floor (goal ≤ ${goal})`,
+  );
+}
+
+export async function browserFeed(): Promise<void> {
   if ((await Promise.all([34567, 8002, 7008, 7007, 8003, 18002, 17008, 17007].map(portOpen))).some(Boolean)) {
     console.log('browser feed: the ports are taken (another platform runs); skipped');
     return;
   }
+  ensureWebBuild();
   const web = await startStatic();
   let exchange: BusyExchange | null = null;
   const browser = await launchChromium();
@@ -340,6 +473,12 @@ export async function browserFeed(): Promise<void> {
     exchange = await startBusyExchange();
     const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(PAGE_PROBES);
+    // Logged in, so that Assets opens and the trade screen loads what a user's does.
+    const user = await registerUser({ uuid: 'bench-feed' });
+    await context.addInitScript((record) => {
+      if (location.port === '8090' && !localStorage.getItem('Quorvel_USER'))
+        localStorage.setItem('Quorvel_USER', record);
+    }, JSON.stringify(user.record));
 
     const quiet = await context.newPage();
     await quiet.setContent('<!doctype html><html><body style="margin:0"></body></html>');
@@ -368,11 +507,17 @@ export async function browserFeed(): Promise<void> {
     });
     const frames: { onFrame: ((text: string) => void) | null } = { onFrame: null };
     let socketsOpened = 0;
+    let channels = heldChannels();
     page.on('websocket', (socket) => {
       if (!socket.url().includes(':7007')) return;
       socketsOpened += 1;
+      // A new connection sends every held channel again.
+      channels = heldChannels();
+      const follow = channels;
       socket.on('framereceived', (frame) => frames.onFrame?.(String(frame.payload)));
+      socket.on('framesent', (frame) => follow.onSent(String(frame.payload)));
     });
+    const held = () => [...channels.held].sort();
     const drops = () => exchange!.drops.length;
 
     await page.goto(APP_URL);
@@ -385,6 +530,8 @@ export async function browserFeed(): Promise<void> {
     const trade = await screenUnderFeed(page, cdp, tradeBook(), frames);
     printFrames('trade screen', trade.w, calm.fps, drops() - dropped);
     printRows('trade screen order-book', trade, 10);
+    const tradeChannels = held();
+    const tradeAdded = await feedLessPaused(page, cdp, exchange, trade.w.busyShare);
 
     const p = precisions ?? { pricePrecision: 4, amountPrecision: 2 };
     await page.locator('[data-testid="trade-open-kline"]').click();
@@ -394,6 +541,8 @@ export async function browserFeed(): Promise<void> {
     const kline = await screenUnderFeed(page, cdp, klineBook(p.pricePrecision, p.amountPrecision), frames);
     printFrames('K-line screen', kline.w, calm.fps, drops() - dropped);
     printRows('K-line screen order-book', kline, 40);
+    const klineChannels = held();
+    const klineAdded = await feedLessPaused(page, cdp, exchange, kline.w.busyShare);
 
     await page.locator('[data-testid="kline-back"]').click();
     await page.locator('[data-testid="page-KlinePage"]').waitFor({ state: 'detached', timeout: 20_000 });
@@ -414,11 +563,43 @@ export async function browserFeed(): Promise<void> {
     console.log(
       `pair drawer keystroke → list (${PAIR_COUNT} pairs, ${keys.length} keystrokes): median ${m.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms, max ${max.toFixed(1)} ms; ratio to goals ${(m / GOAL_KEY_MEDIAN_MS).toFixed(2)} and ${(p90 / GOAL_KEY_P90_MS).toFixed(2)} (goal ≤ 1)`,
     );
+    // The screens that draw nothing from the feed (Home, Mine, then Assets over Mine).
+    await page.locator('[data-testid="pair-drawer-close"]').click();
+    await page.locator('[data-testid="pair-drawer"]').waitFor({ state: 'detached', timeout: 10_000 });
+    const quietScreens: [string, Added][] = [];
+    const quietChannels = new Set<string>();
+    for (const [name, open] of [
+      ['Home', async () => page.locator('[data-testid="tab-HomePage"]').click()],
+      ['Mine', async () => page.locator('[data-testid="tab-MinePage"]').click()],
+      ['Assets', async () => page.locator('[data-testid="mine-usdt"]').last().click()],
+    ] as const) {
+      await open();
+      await page.locator(`[data-testid="page-${name}Page"]`).last().waitFor({ state: 'visible', timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      held().forEach((ch) => quietChannels.add(ch));
+      quietScreens.push([name, await feedLessPaused(page, cdp, exchange)]);
+    }
     const during = exchange.drops.slice(beforeScreens);
     console.log(
       `market-data socket drops while the screens were measured: ${during.length} (${during.join(', ') || 'none'}; goal 0); ` +
         `closed during start-up before them: ${beforeScreens}; sockets the page opened: ${socketsOpened}`,
     );
+    await page.close();
+
+    // The floors, with the app's page closed: each takes the channels its screen held.
+    const floors = {
+      trade: await floorFor(context, exchange, tradeChannels),
+      kline: await floorFor(context, exchange, klineChannels),
+      quiet: await floorFor(context, exchange, [...quietChannels]),
+    };
+    const show = (list: string[]) => list.join(', ') || 'none held; summaries reach every connection';
+    console.log(
+      `floor pages (socket.io-client + JSON.parse): trade channels [${show(tradeChannels)}] ${floors.trade.messagesPerSecond.toFixed(0)} messages/s; ` +
+        `K-line [${show(klineChannels)}] ${floors.kline.messagesPerSecond.toFixed(0)}/s; Home/Mine/Assets [${show([...quietChannels])}] ${floors.quiet.messagesPerSecond.toFixed(0)}/s`,
+    );
+    printAdded('trade screen', tradeAdded, floors.trade, GOALS_OVER_FLOOR.trade);
+    printAdded('K-line screen', klineAdded, floors.kline, GOALS_OVER_FLOOR.kline);
+    for (const [name, added] of quietScreens) printAdded(`${name} screen`, added, floors.quiet, GOALS_OVER_FLOOR.quiet);
     await context.close();
   } finally {
     await browser.close();

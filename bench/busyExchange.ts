@@ -133,6 +133,9 @@ export interface BusyExchange {
   drops: string[];
   /** Ticker answers served, each a map symbol → [open, close]. */
   onTickers(listener: (tickers: Map<string, [number, number]>) => void): void;
+  /** Stops and restarts every push of the market-data socket (the HTTP answers go on). */
+  pause(): void;
+  resume(): void;
   stop(): Promise<void>;
 }
 
@@ -287,7 +290,9 @@ export async function startBusyExchange(): Promise<BusyExchange> {
     io.to(ch).emit('quotation', JSON.stringify({ ch, ts: Date.now(), tick }));
   };
   let step = 0;
+  let paused = false;
   const depth = setInterval(() => {
+    if (paused) return;
     step += 1;
     // Four messages in five change one of the best ten levels; the fifth repeats the book.
     if (step % 5 !== 0) {
@@ -317,6 +322,7 @@ export async function startBusyExchange(): Promise<BusyExchange> {
   const summarised = [FOCUS, 'btcusdt', 'ethusdt', 'trxusdt', ...pairs.map((p) => p.symbol)].slice(0, PAIR_COUNT);
   let slice = 0;
   const summaries = setInterval(() => {
+    if (paused) return;
     const per = Math.ceil(summarised.length / 10);
     const part = summarised.slice(slice * per, (slice + 1) * per);
     slice = (slice + 1) % 10;
@@ -332,6 +338,12 @@ export async function startBusyExchange(): Promise<BusyExchange> {
     drops,
     onTickers(listener) {
       tickerListeners.push(listener);
+    },
+    pause() {
+      paused = true;
+    },
+    resume() {
+      paused = false;
     },
     async stop() {
       clearInterval(depth);

@@ -81,8 +81,9 @@ async function measureEngine(inFlight: number): Promise<{ ordersPerSecond: numbe
   }
 }
 
-function measureLibrary(): number {
-  const orders = crossingOrders(Array.from({ length: USERS }, (_, i) => i + 1));
+// The library's best case: the same orders into a fresh book, after warm-up rounds have compiled its paths.
+const LIBRARY_WARMUP = 3;
+function libraryRun(orders: BenchOrder[]): number {
   const ob = new OrderBook();
   const t0 = performance.now();
   orders.forEach((o, i) =>
@@ -91,12 +92,19 @@ function measureLibrary(): number {
   return ORDERS / ((performance.now() - t0) / 1000);
 }
 
+function measureLibrary(runs: number): number[] {
+  const orders = crossingOrders(Array.from({ length: USERS }, (_, i) => i + 1));
+  for (let i = 0; i < LIBRARY_WARMUP; i += 1) libraryRun(orders);
+  return Array.from({ length: runs }, () => libraryRun(orders));
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 
 export async function run(): Promise<void> {
   const runs = Number(process.env.BENCH_RUNS ?? 3);
   const fmt = (x: number) => Math.round(x).toLocaleString('en');
-  const library = median(Array.from({ length: runs }, measureLibrary));
+  const libraryRuns = measureLibrary(Math.max(runs, 5));
+  const library = median(libraryRuns);
   for (const inFlight of IN_FLIGHT) {
     const engine: number[] = [];
     let fills = 0;
@@ -112,5 +120,8 @@ export async function run(): Promise<void> {
         `goal 20,000: ${(med / 20_000).toFixed(2)}×; engine/library ${(med / library).toFixed(3)}`,
     );
   }
-  console.log(`  nodejs-order-book in memory on the same orders: ${fmt(library)} orders/s`);
+  console.log(
+    `  nodejs-order-book in memory on the same orders, warm: ${fmt(Math.min(...libraryRuns))} / ${fmt(library)} / ${fmt(Math.max(...libraryRuns))} orders/s ` +
+      `(min/median/max of ${libraryRuns.length} after ${LIBRARY_WARMUP} warm-up rounds)`,
+  );
 }

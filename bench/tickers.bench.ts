@@ -90,7 +90,7 @@ async function measure(pairs: number): Promise<void> {
         `(${kb(e === 'identity' ? answer.length : m.bytes)} each, ${m.errors} errors); goal 8,000: ${(m.rps / 8000).toFixed(2)}×`,
     );
     console.log(
-      `  bare fastify, same bytes: ${Math.round(r.rps)} requests/s, p99 ${r.p99} ms; platform/bare ${(m.rps / r.rps).toFixed(3)}`,
+      `  bare fastify, same bytes: ${Math.round(r.rps)} requests/s, p99 ${r.p99} ms; platform/bare ${(m.rps / r.rps).toFixed(3)} (goal ≥ 0.8)`,
     );
   }
 }

@@ -1,4 +1,4 @@
-// Child process of the tickers benchmark: serves the platform (or bare fastify with fixed bytes) on an ephemeral
+// Child process of the tickers benchmark: serves the platform (or bare fastify with prepared bytes) on an ephemeral
 // port (plain or gzip as the request asks), prints the port as one JSON line, and runs until stdin closes.
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
@@ -41,13 +41,15 @@ async function main() {
   let close: () => Promise<unknown>;
   if (mode === 'bare') {
     const app = Fastify({ logger: false });
-    const bytes = fs.readFileSync(body, 'utf8');
+    // Prepared once, as a well-written server would: the bytes and their length, plain and compressed.
+    const bytes = fs.readFileSync(body);
     const packed = gzipSync(bytes);
     app.get('/market/tickers', (req, reply) => {
       void reply.header('Content-Type', 'application/json; charset=utf-8');
-      if (/gzip/.test(String(req.headers['accept-encoding'] ?? '')))
-        void reply.header('Content-Encoding', 'gzip').send(packed);
-      else void reply.send(bytes);
+      const gzip = /gzip/.test(String(req.headers['accept-encoding'] ?? ''));
+      if (gzip) void reply.header('Content-Encoding', 'gzip');
+      const sent = gzip ? packed : bytes;
+      void reply.header('Content-Length', sent.length).send(sent);
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
     port = (app.server.address() as { port: number }).port;

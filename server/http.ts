@@ -15,7 +15,7 @@ import {
   envelope,
   getHandler,
   gzipOf,
-  jsonOf,
+  bytesOf,
   Refusal,
   type Envelope,
   type OpContext,
@@ -241,13 +241,16 @@ export async function buildService(service: ServiceName, platform: Platform): Pr
       url: op.path,
       handler: async (req, reply) => {
         const answer = await runOperation(op, platform, req);
-        const json = jsonOf(answer);
+        const bytes = bytesOf(answer);
         void reply.header('Cache-Control', 'no-store');
-        if (json === undefined) return void reply.send(answer);
-        // Answers served to many callers are large lists: those that accept gzip get it, compressed once.
+        if (bytes === undefined) return void reply.send(answer);
+        // Answers served to many callers are large lists, sent as the bytes prepared with the list (those that
+        // accept gzip get them compressed, once), so no request serialises or encodes them again.
         void reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
         const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-        void (accepts ? reply.header('Content-Encoding', 'gzip').send(gzipOf(answer)) : reply.send(json));
+        const body = accepts ? (gzipOf(answer) as Buffer) : bytes;
+        if (accepts) void reply.header('Content-Encoding', 'gzip');
+        void reply.header('Content-Length', body.length).send(body);
       },
     });
   }

@@ -89,23 +89,24 @@ export function definedOps(): string[] {
   return [...handlers.keys()];
 }
 
-const jsonTexts = new WeakMap<Envelope, { text: string; gzip?: Buffer }>();
+const prepared = new WeakMap<Envelope, { bytes: Buffer; gzip?: Buffer }>();
 
-/** Marks an answer served to many callers as it is: it is turned into JSON text once, here. */
+/** Marks an answer served to many callers as it is: it is turned into JSON bytes once, here. */
 export function serialized<T extends Envelope>(answer: T): T {
-  jsonTexts.set(answer, { text: JSON.stringify(answer) });
+  prepared.set(answer, { bytes: Buffer.from(JSON.stringify(answer), 'utf8') });
   return answer;
 }
 
-export function jsonOf(answer: Envelope): string | undefined {
-  return jsonTexts.get(answer)?.text;
+/** The answer's JSON as sent (UTF-8), when it was prepared by `serialized`. */
+export function bytesOf(answer: Envelope): Buffer | undefined {
+  return prepared.get(answer)?.bytes;
 }
 
-/** The serialised answer compressed, made once on first demand. */
+/** The prepared answer compressed, made once on first demand. */
 export function gzipOf(answer: Envelope): Buffer | undefined {
-  const entry = jsonTexts.get(answer);
+  const entry = prepared.get(answer);
   if (!entry) return undefined;
-  entry.gzip ??= gzipSync(entry.text);
+  entry.gzip ??= gzipSync(entry.bytes);
   return entry.gzip;
 }
 

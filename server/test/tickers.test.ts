@@ -79,6 +79,28 @@ describe('pair summaries', () => {
     }
   });
 
+  it('sends the list as prepared bytes: exact length, the JSON of the envelope, CORS headers kept', async () => {
+    const origin = 'http://localhost:8081';
+    const ask = (encoding: string) =>
+      p.raw('quotationService', '/market/tickers', { headers: { 'accept-encoding': encoding, origin } });
+    const [plain, packed] = [await ask('identity'), await ask('gzip')];
+    const bytes = Buffer.from(await plain.arrayBuffer());
+    // fetch undoes the compression itself.
+    const unpacked = Buffer.from(await packed.arrayBuffer());
+    assert.equal(packed.headers.get('content-encoding'), 'gzip');
+    for (const res of [plain, packed]) {
+      assert.equal(res.headers.get('access-control-allow-origin'), origin);
+      assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
+      assert.equal(res.headers.get('cache-control'), 'no-store');
+    }
+    assert.equal(Number(plain.headers.get('content-length')), bytes.length);
+    // The bytes are those of the envelope's JSON, as a reply serialised per request would carry.
+    assert.equal(bytes.toString('utf8'), JSON.stringify(JSON.parse(bytes.toString('utf8'))));
+    const symbolsOf = (b: Buffer) =>
+      (JSON.parse(b.toString('utf8')) as { data: { data: { symbol: string }[] } }).data.data.map((t) => t.symbol);
+    assert.deepEqual(symbolsOf(unpacked), symbolsOf(bytes));
+  });
+
   // Runs last: its trades move the market's clock into the future.
   it('equal the summary recomputed from stored bars, through trades, new hours and a window moving past them', async () => {
     const now = Date.now();

@@ -18,7 +18,12 @@ export function RealtimeCoordinator() {
   const symbol = useAppSelector((s) => s.coinsTrade.activeSymbol?.symbol);
   const coordinator = useRef<Coordinator | null>(null);
   if (!coordinator.current) {
-    coordinator.current = new Coordinator({ dispatch: store.dispatch, readContext, subscribeAppState });
+    coordinator.current = new Coordinator({
+      dispatch: store.dispatch,
+      readContext,
+      subscribeAppState,
+      holdFeed: store.holdFeed,
+    });
   }
 
   useEffect(() => {

@@ -7,7 +7,9 @@ import { requestActions } from './actions';
 import { createOrderNotificationHandler } from './sockets/orderNotification';
 import { OrderSocket } from './sockets/orderSocket';
 import { QuotationSocket } from './sockets/quotationSocket';
-import { createQuotationRouter } from './sockets/router';
+import type { PendingFeed } from '../store/middleware';
+import type { FrameRequest } from './sockets/feedBatcher';
+import { createFramedQuotationRouter, type FramedQuotationRouter } from './sockets/router';
 
 export const TICKER_REFRESH_MS = 5000;
 // Start steps asked for within this time (first draw, restored login, default pair, first foreground) run once.
@@ -28,6 +30,9 @@ export interface RealtimeCoordinatorDeps {
   quotationSocket?: (router: (payload: unknown) => void) => QuotationSocket;
   tickerRefreshMs?: number;
   startSettleMs?: number;
+  /** The store's hold on feed messages waiting for their frame, so that later actions come after them. */
+  holdFeed?: (feed: PendingFeed) => () => void;
+  frame?: FrameRequest;
 }
 
 /**
@@ -38,11 +43,15 @@ export class RealtimeCoordinator {
   private timer: ReturnType<typeof setInterval> | null = null;
   private pendingStart: ReturnType<typeof setTimeout> | null = null;
   private readonly releasedChannels = new ReleasedChannels();
-  private readonly router: (payload: unknown) => void;
+  private readonly router: FramedQuotationRouter;
   private readonly quotationOf: (router: (payload: unknown) => void) => QuotationSocket;
 
   constructor(private readonly deps: RealtimeCoordinatorDeps) {
-    this.router = createQuotationRouter(deps.dispatch);
+    // Pushes of channels no screen holds (a venue that sends every pair's summary to everyone) stop here.
+    this.router = createFramedQuotationRouter(deps.dispatch, {
+      frame: deps.frame,
+      wanted: (ch) => this.quotation.holdersOf(ch) > 0,
+    });
     this.quotationOf = deps.quotationSocket ?? ((router) => QuotationSocket.getInstance(router));
   }
 
@@ -99,9 +108,12 @@ export class RealtimeCoordinator {
   attach(): () => void {
     const unsubscribe = this.deps.subscribeAppState((phase) => this.onAppPhase(phase));
     const stopReleases = this.quotation.onChannelReleased((channel) => this.releasedChannels.released(channel));
+    const release = this.deps.holdFeed?.(this.router);
     return () => {
       unsubscribe();
       stopReleases();
+      release?.();
+      this.router.dispose();
       this.stopTickers();
       this.cancelPendingStart();
     };

@@ -33,6 +33,8 @@ export const ActionTypes = {
   // Market data of channels no longer held goes (see marketDataBounds).
   PRUNE_MARKET_DATA: 'PRUNE_MARKET_DATA',
   CHANGE_KLINE_DATA: 'CHANGE_KLINE_DATA',
+  // The feed's messages of one frame, applied together (see service/sockets/feedBatcher).
+  CHANGE_MARKET_FEED: 'CHANGE_MARKET_FEED',
 } as const;
 
 export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];

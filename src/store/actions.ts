@@ -69,6 +69,11 @@ export type ChangeActiveTradeAction = { type: T['CHANGE_ACTIVE_TRADE']; data: Tr
 export type ChangeDepthDataAction = { type: T['CHANGE_DEPTH_DATA']; data: DepthDataEntry };
 export type PruneMarketDataAction = { type: T['PRUNE_MARKET_DATA']; keep: string[] };
 export type ChangeKlineDataAction = { type: T['CHANGE_KLINE_DATA']; ch: string; data: KlineBar[] };
+/** What one pushed market message becomes. */
+export type MarketFeedAction =
+  ChangeDepthDataAction | ChangeActiveTickerAction | ChangeActiveTradeAction | ChangeActiveTickAction;
+/** The feed's messages of one frame in arrival order, applied as one change. */
+export type ChangeMarketFeedAction = { type: T['CHANGE_MARKET_FEED']; actions: MarketFeedAction[] };
 
 // Every plain action the store knows.
 export type AppAction =
@@ -103,4 +108,5 @@ export type AppAction =
   | ChangeActiveTradeAction
   | ChangeDepthDataAction
   | PruneMarketDataAction
-  | ChangeKlineDataAction;
+  | ChangeKlineDataAction
+  | ChangeMarketFeedAction;

@@ -88,6 +88,47 @@ export function upsertActiveTick(ticks: MarketDetail[], tick: MarketDetail): Mar
   return next;
 }
 
+/**
+ * The upsert of each summary in turn, with at most one copy of the list: a frame of the feed brings many summaries
+ * at once, and copying the list for each would cost as much as the frames they came in.
+ */
+export function upsertActiveTicks(ticks: MarketDetail[], incoming: readonly MarketDetail[]): MarketDetail[] {
+  if (incoming.length === 1) return upsertActiveTick(ticks, incoming[0] as MarketDetail);
+  let replaced: MarketDetail[] | null = null;
+  const added: MarketDetail[] = [];
+  const addedAt = new Map<string, number>();
+  for (const tick of incoming) {
+    const symbol = tick?.symbol;
+    const position = positionOf(ticks, symbol);
+    if (position !== undefined) {
+      const held = (replaced ?? ticks)[position] as MarketDetail;
+      if (held === tick || (held && tick && sameContent(held, tick))) continue;
+      replaced ??= ticks.slice();
+      replaced[position] = tick;
+      continue;
+    }
+    const at = addedAt.get(symbol);
+    if (at === undefined) {
+      addedAt.set(symbol, added.length);
+      added.push(tick);
+    } else {
+      added[at] = tick;
+    }
+  }
+  if (!added.length) {
+    if (!replaced) return ticks;
+    tickIndexes.set(replaced, tickIndex(ticks));
+    return replaced;
+  }
+  const next = (replaced ?? ticks).concat(added);
+  const index = tickIndex(ticks);
+  // As for one summary: the newest list grows the shared index, an older one starts its own.
+  const grown = index.size === ticks.length ? index : new Map([...index].filter(([, at]) => at < ticks.length));
+  added.forEach((tick, i) => grown.set(tick?.symbol, ticks.length + i));
+  tickIndexes.set(next, grown);
+  return next;
+}
+
 // Page 1 starts the list afresh; later pages extend it.
 export function mergeOrderPage(held: SpotOrderRecord[], nowPage: number, page: SpotOrderRecord[]): SpotOrderRecord[] {
   const orders = Array.isArray(page) ? page : [];

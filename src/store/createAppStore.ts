@@ -2,16 +2,22 @@ import { applyMiddleware, legacy_createStore, type Middleware, type Store } from
 import type { AppAction } from './actions';
 import {
   createChartFeedMiddleware,
+  createFeedOrderMiddleware,
   createLoggingMiddleware,
   requestActionMiddleware,
   type ChartCommandSender,
   type LogWriter,
+  type PendingFeed,
 } from './middleware';
 import { createRootState, rootReducer } from './rootReducer';
 import type { AppDispatch, RootState } from './types';
 import { dispatchHalvikKline } from '../platform/HalvikKlineCommand';
 
-export type AppStore = Omit<Store<RootState, AppAction>, 'dispatch'> & { dispatch: AppDispatch };
+export type AppStore = Omit<Store<RootState, AppAction>, 'dispatch'> & {
+  dispatch: AppDispatch;
+  /** Registers feed messages waiting for their frame, applied before any later action; returns its removal. */
+  holdFeed(feed: PendingFeed): () => void;
+};
 
 export interface AppStoreOptions {
   // Development builds log every action and state; tests and benchmarks pass their own writer or turn it off.
@@ -30,12 +36,14 @@ const isDevelopmentBuild = (): boolean => typeof __DEV__ !== 'undefined' && __DE
 // No platform imports here, so the store also runs under plain Node (benchmarks).
 export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const log = options.log === undefined ? (isDevelopmentBuild() ? consoleWriter : false) : options.log;
-  const chain: Middleware<object, RootState>[] = [requestActionMiddleware];
+  const feedOrder = createFeedOrderMiddleware();
+  const chain: Middleware<object, RootState>[] = [requestActionMiddleware, feedOrder.middleware];
   if (log) chain.push(createLoggingMiddleware(log));
   chain.push(createChartFeedMiddleware(options.chartCommand ?? dispatchHalvikKline));
-  return legacy_createStore(
+  const store = legacy_createStore(
     rootReducer,
     options.preloadedState ?? createRootState(options.statusBarHeight),
     applyMiddleware(...chain),
-  ) as unknown as AppStore;
+  );
+  return Object.assign(store, { holdFeed: feedOrder.hold }) as unknown as AppStore;
 }

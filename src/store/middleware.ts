@@ -24,6 +24,14 @@ export function createChartFeedMiddleware(send: ChartCommandSender): StoreMiddle
     if (plain && plain.type === ActionTypes.CHANGE_ACTIVE_TICKER) {
       const command = liveBarCommand(api.getState().quotation, plain.activeTicker);
       if (command) send(command.event, command.list);
+    } else if (plain && plain.type === ActionTypes.CHANGE_MARKET_FEED) {
+      // Live bars never change the stored history they are compared with, so the state before the frame serves all.
+      const { quotation } = api.getState();
+      for (const item of plain.actions) {
+        if (item.type !== ActionTypes.CHANGE_ACTIVE_TICKER) continue;
+        const command = liveBarCommand(quotation, item.activeTicker);
+        if (command) send(command.event, command.list);
+      }
     }
     return next(action);
   };
@@ -68,5 +76,32 @@ export function createLoggingMiddleware(write: LogWriter): StoreMiddleware {
     const shownState = maskSecrets(api.getState());
     write('nextState', shownState);
     return result;
+  };
+}
+
+/** Messages held back for the next frame; `flush` applies them now. */
+export interface PendingFeed {
+  flush(): void;
+}
+
+/**
+ * Keeps the feed in arrival order with everything else: before any other action is applied, feed messages that
+ * arrived earlier and wait for their frame are applied first.
+ */
+export function createFeedOrderMiddleware(): { middleware: StoreMiddleware; hold(feed: PendingFeed): () => void } {
+  const held = new Set<PendingFeed>();
+  const middleware: StoreMiddleware = () => (next) => (action) => {
+    const plain = action as AppAction;
+    if (held.size && typeof action !== 'function' && plain?.type !== ActionTypes.CHANGE_MARKET_FEED) {
+      for (const feed of held) feed.flush();
+    }
+    return next(action);
+  };
+  return {
+    middleware,
+    hold(feed) {
+      held.add(feed);
+      return () => held.delete(feed);
+    },
   };
 }

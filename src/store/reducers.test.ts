@@ -131,6 +131,30 @@ const cases: [string, object, Changes][] = [
     { ch: 'market.a.kline.1day', data: [] },
     { quotation: { klineData: [{ ch: 'market.a.kline.1day', data: [] }] } },
   ],
+  [
+    'CHANGE_MARKET_FEED',
+    {
+      actions: [
+        { type: 'CHANGE_DEPTH_DATA', data: { ch: 'market.a.depth.step1', data: { asks: [[1, 1]], bids: [] } } },
+        { type: 'CHANGE_ACTIVE_TICK', activeTick: { symbol: 'a', close: 1 } },
+        { type: 'CHANGE_ACTIVE_TRADE', data: [{ id: 3 }], symbol: 'a' },
+        { type: 'CHANGE_ACTIVE_TICK', activeTick: { symbol: 'b', close: 2 } },
+        { type: 'CHANGE_ACTIVE_TICK', activeTick: { symbol: 'a', close: 3 } },
+      ],
+    },
+    {
+      quotation: {
+        depthData: [{ ch: 'market.a.depth.step1', data: { asks: [[1, 1]], bids: [] } }],
+        tradeHistory: [{ id: 3 }] as never,
+      },
+      coinsTrade: {
+        activeTicks: [
+          { symbol: 'a', close: 3 },
+          { symbol: 'b', close: 2 },
+        ] as never,
+      },
+    },
+  ],
 ];
 
 const slices = ['utils', 'account', 'quotation', 'coinsTrade'] as const;

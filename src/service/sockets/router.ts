@@ -1,5 +1,6 @@
 import { ActionTypes } from '../../store/actionTypes';
-import type { AppAction } from '../../store/actions';
+import type { AppAction, MarketFeedAction } from '../../store/actions';
+import { FeedBatcher, nextFrame, type FrameRequest } from './feedBatcher';
 import { readDepthSnapshot, readKlineBar, readList, readMarketDetail, readTrade } from '../readRecords';
 
 type Dispatch = (action: AppAction) => unknown;
@@ -20,7 +21,7 @@ function parse(payload: unknown): Record<string, unknown> | null {
 }
 
 /** The action a pushed "quotation" message stands for, or null for one the store has no place for. */
-export function actionOfQuotationMessage(payload: unknown): AppAction | null {
+export function actionOfQuotationMessage(payload: unknown): MarketFeedAction | null {
   const message = parse(payload);
   if (!message || typeof message.ch !== 'string') return null;
   const ch = message.ch;
@@ -59,4 +60,41 @@ export function createQuotationRouter(dispatch: Dispatch): (payload: unknown) =>
     const action = actionOfQuotationMessage(payload);
     if (action) dispatch(action);
   };
+}
+
+// A message as the venue writes it starts with its channel; any other text is read in full.
+const LEADING_CHANNEL = /^\{"ch":"([^"\\]*)"/;
+
+export interface FramedRouterOptions {
+  frame?: FrameRequest;
+  /** Whether a channel's data is wanted; data of channels nobody holds goes no further. */
+  wanted?: (ch: string) => boolean;
+}
+
+export interface FramedQuotationRouter {
+  (payload: unknown): void;
+  /** Applies what waits for the frame now. */
+  flush(): void;
+  dispose(): void;
+}
+
+/** The market-data handler of the app: messages are read as they come and applied once a frame (FeedBatcher). */
+export function createFramedQuotationRouter(
+  dispatch: Dispatch,
+  { frame = nextFrame, wanted }: FramedRouterOptions = {},
+): FramedQuotationRouter {
+  const batcher = new FeedBatcher(dispatch, frame);
+  const route = (payload: unknown) => {
+    // Most of a busy venue's messages may be for channels nobody holds: those are told by their leading channel
+    // name, without reading the whole text.
+    if (wanted && typeof payload === 'string') {
+      const leading = LEADING_CHANNEL.exec(payload);
+      if (leading && !wanted(leading[1] as string)) return;
+    }
+    const message = parse(payload);
+    if (!message || typeof message.ch !== 'string' || (wanted && !wanted(message.ch))) return;
+    const action = actionOfQuotationMessage(message);
+    if (action) batcher.push(action);
+  };
+  return Object.assign(route, { flush: () => batcher.flush(), dispose: () => batcher.dispose() });
 }
