@@ -54,7 +54,7 @@ export function QuestionComposer({
 
   const produce = () => {
     // Spaces and control characters alone ask nothing, as the platform sees it too.
-    if (question.replace(/[\p{Cc}\s]/gu, '') === '') return;
+    if (question.replace(/[\u0000-\u001f\u007f-\u009f\s]/g, '') === '') return;
     if (!token) {
       goPage('LoginPage');
       return;
