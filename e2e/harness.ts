@@ -43,7 +43,16 @@ export function startStatic(port = APP_PORT): Promise<Server> {
       res.writeHead(404).end();
     }
   });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${port} is taken by another program; stop it (or set QUORVEL_E2E_APP_PORT) first.`)
+          : error,
+      ),
+    );
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
 }
 
 /** The ports the local platform listens on. */
@@ -60,6 +69,23 @@ export function portOpen(port: number): Promise<boolean> {
   });
 }
 
+/**
+ * The browser tests run against a platform of their own on its own data folder; one already listening on the
+ * shipped ports (`npm start`, another checkout) would take their users and answer in its place, so they stop first.
+ */
+export async function refuseTakenPorts(ports: readonly number[] = PLATFORM_PORTS): Promise<void> {
+  const taken = (await Promise.all(ports.map(async (port) => ((await portOpen(port)) ? port : null)))).filter(
+    (port) => port !== null,
+  );
+  if (taken.length > 0) {
+    const list = taken.join(', ');
+    throw new Error(
+      `Port${taken.length > 1 ? 's' : ''} ${list} already in use by another program (a running \`npm start\`?). ` +
+        'The browser tests start their own local platform on these ports; stop the other one first.',
+    );
+  }
+}
+
 export interface Platform {
   stop(): Promise<void>;
   dataDir: string;
@@ -71,6 +97,7 @@ export const CODE_INTERVAL_MS = 2000;
 // The local platform on the shipped ports with a fresh data folder; `env` adds settings (QUORVEL_SIMULATOR=0 …).
 export async function startLocalPlatform(env: Record<string, string> = {}): Promise<Platform | null> {
   if (!existsSync(path.join(root, 'server', 'main.ts'))) return null;
+  await refuseTakenPorts();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvel-e2e-'));
   mkdirSync(dataDir, { recursive: true });
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -131,6 +158,8 @@ export function browserSuite({
   let web: Server | undefined;
   let platform: Platform | null = null;
   before(async () => {
+    // Also where this file starts no platform: a test of the app without one must not meet someone else's.
+    await refuseTakenPorts();
     web = await startStatic();
     if (withPlatform) {
       platform = await startLocalPlatform(platformEnv);

@@ -13,6 +13,7 @@ import {
   byTestId,
   openApp,
   portOpen,
+  refuseTakenPorts,
   screenshot,
   until,
   waitForTabRoot,
@@ -33,6 +34,7 @@ const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvel-e2e-resilience-'));
 let platform: ChildProcess | null = null;
 
 async function startPlatform(): Promise<void> {
+  await refuseTakenPorts();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, QUORVEL_DATA_DIR: dataDir },

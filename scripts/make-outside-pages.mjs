@@ -24,10 +24,16 @@ const parties = {
 };
 
 const escape = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+// The app frames these pages without their origin (they cannot read its storage), so it cannot read their title
+// or address either: each page tells its parent both once it has loaded.
+const tellParent =
+  "<script>addEventListener('load',function(){if(parent!==window)parent.postMessage(" +
+  "{title:document.title,href:location.href},'*')})</script>";
 const page = (title, body) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(title)}</title>
 <style>body{font-family:system-ui,'Noto Sans CJK SC',sans-serif;margin:24px;color:#222}a{color:#4CC569}</style>
+${tellParent}
 </head><body>${body}</body></html>
 `;
 

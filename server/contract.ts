@@ -65,7 +65,7 @@ const rows: Row[] = [
   ['onGetPersonalProfitsHeader', M, '/mill/staticsAllIncome', 'POST', {}, 'optional', '{all, today}'],
   ['onGetTeamProfitsDay', M, '/team/statisticsByDay', 'POST', { page: 'number' }, 'expiry', '{list, total}'],
   ['onGetTeamProfitsHeader', M, '/team/staticsAllIncome', 'POST', {}, 'expiry', '{all, today}'],
-  ['onAddQuestion', M, '/gpt/addQuestion', 'POST', { question: 'text' }, 'expiry', '{}'],
+  ['onAddQuestion', M, '/gpt/addQuestion', 'POST', { question: 'any' }, 'expiry', '{}'],
   ['onGetMyQuestions', M, '/gpt/myList', 'POST', { page: 'number' }, 'expiry', '{list: question records, totalPage}'],
   ['onGetCanReceiveAmount', M, '/gpt/receiveAmount', 'POST', {}, 'expiry', '{total}'],
   ['onGetProvince', M, '/proxy/getProvince', 'POST', { page: 'number?', pageSize: 'number?' }, 'expiry', '{list: [{name, total}], total}'],

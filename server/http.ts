@@ -135,8 +135,44 @@ function originAllowed(allowed: string[]): true | string[] {
  * by a web page, so they send no CORS headers whatever the origin.
  */
 export function isDevelopmentPath(url: string): boolean {
-  const path = (url.split('?')[0] ?? '').toLowerCase();
+  const path = normalisedPath(url);
   return path.startsWith('/dev/') || path === '/dev' || path === '/ota/publish';
+}
+
+/**
+ * The path as a router might match it, whatever the spelling: percent escapes decoded (repeatedly, so a doubly
+ * escaped name cannot slip through), `;` parameters dropped, repeated and trailing slashes folded, lower case.
+ */
+export function normalisedPath(url: string): string {
+  let path = url.split('?')[0] ?? '';
+  for (let i = 0; i < 4 && path.includes('%'); i += 1) {
+    try {
+      const decoded = decodeURIComponent(path);
+      if (decoded === path) break;
+      path = decoded;
+    } catch {
+      break;
+    }
+  }
+  path = path.split(';')[0] ?? '';
+  path = path.replace(/\/{2,}/g, '/');
+  if (path.length > 1) path = path.replace(/\/+$/, '');
+  return path.toLowerCase();
+}
+
+/**
+ * The caller check every development handler makes first, whatever the hooks did: a caller that is not on this
+ * machine gets the same not-found answer as for a path that does not exist. Returns true when it refused.
+ */
+export function refusedOutsider(req: FastifyRequest, reply: FastifyReply): boolean {
+  if (isLoopbackAddress(clientIp(req))) return false;
+  sendNotFound(req, reply);
+  return true;
+}
+
+// Sent directly rather than through the not-found route, whose hooks (CORS) a development path never passes.
+function sendNotFound(req: FastifyRequest, reply: FastifyReply): void {
+  void reply.code(404).send(refusalEnvelope(texts.notAvailable, requestLang(req.headers), '404'));
 }
 
 /** The envelope as a raw HTTP answer, for errors met before a request is parsed (no reply object yet). */
@@ -193,7 +229,7 @@ export async function buildService(service: ServiceName, platform: Platform): Pr
   // web page may never ask for them: no preflight is granted and their answers carry no CORS headers.
   app.addHook('onRequest', (req, reply, done) => {
     if (isDevelopmentPath(req.url) && (req.method === 'OPTIONS' || !isLoopbackAddress(clientIp(req)))) {
-      reply.callNotFound();
+      sendNotFound(req, reply);
       return;
     }
     done();

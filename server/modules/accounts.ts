@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { registerMigration, stmt, type DB } from '../db';
-import { defineRoutes, isLoopbackAddress } from '../http';
+import { defineRoutes, refusedOutsider } from '../http';
 import { DEFAULT_LANG, placeName, textsOf, type Lang } from '../i18n';
 import { onPlatformStart, type Platform } from '../platform';
 import { CODE_OK, defineOp, envelope, Refusal, type OpContext, type UserRow } from '../registry';
@@ -58,10 +58,7 @@ function inboxOf(platform: Platform): InboxEntry[] {
 defineRoutes('mainService', (app, platform) => {
   if (!platform.config.devInbox) return;
   app.get('/dev/sms', async (req, reply) => {
-    if (!isLoopbackAddress(req.socket.remoteAddress ?? '')) {
-      reply.callNotFound();
-      return reply;
-    }
+    if (refusedOutsider(req, reply)) return reply;
     const q = req.query as Record<string, unknown>;
     const account = typeof q.account === 'string' ? q.account.trim().toLowerCase() : '';
     const list = inboxOf(platform).filter((e) => !account || e.account === account);

@@ -1,11 +1,11 @@
-import { defineRoutes, isLoopbackAddress } from '../http';
+import { defineRoutes, refusedOutsider } from '../http';
 
 // Loopback-only development route: sends a market-data message exactly as given (malformed ones included) to the
 // subscribers of a channel, so that browser tests can see how the app takes what a faulty feed might send.
 defineRoutes('quotationService', (app, platform) => {
   if (!platform.config.devInbox) return;
   app.post('/dev/quotation', async (req, reply) => {
-    if (!isLoopbackAddress(req.socket.remoteAddress ?? '')) return reply.code(404).send();
+    if (refusedOutsider(req, reply)) return reply;
     const body = (req.body ?? {}) as Record<string, unknown>;
     const ch = typeof body.ch === 'string' ? body.ch : '';
     const text = typeof body.text === 'string' ? body.text : '';

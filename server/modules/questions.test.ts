@@ -44,6 +44,19 @@ describe('questions', () => {
       assert.ok(res.head.message);
     }
     assert.equal((await p.call('onAddQuestion', { question: '你好' })).head.code, '1000');
+  });
+
+  it('refuses as empty a question of control characters only or a number, and stores none of them', async () => {
+    const fresh = await registerUser(p);
+    const empty = (await p.call('onAddQuestion', { question: '   ' }, fresh.token)).head.message;
+    for (const question of ['\u0000', '\u0000\u0001\u001f', '\u007f', ' \t\u0000\r\n\u009f ', 5, 0, -1.5, true, {}]) {
+      const res = await p.call('onAddQuestion', { question }, fresh.token);
+      assert.equal(res.head.code, '002', JSON.stringify(question));
+      assert.equal(res.head.message, empty, JSON.stringify(question));
+    }
+    assert.deepEqual((await p.call('onGetMyQuestions', { page: 1 }, fresh.token)).data.list, []);
+    // A question that has something to ask besides a control character still goes in.
+    assert.equal((await p.call('onAddQuestion', { question: '\u0000你好' }, fresh.token)).head.code, '001');
     assert.equal((await p.call('onGetMyQuestions', { page: -1 }, u.token)).head.code, '002');
   });
 

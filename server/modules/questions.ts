@@ -92,9 +92,11 @@ export function answerDueQuestions(db: DB, now: number, userId?: number): number
   return users;
 }
 
-defineOp<{ question: string }>('onAddQuestion', (ctx) => {
-  const question = ctx.params.question;
-  if (question.trim() === '') throw new Refusal(t.empty);
+defineOp<{ question: unknown }>('onAddQuestion', (ctx) => {
+  // Only typed text asks anything: a number, or text of nothing but spaces and control characters, is empty.
+  const raw = ctx.params.question;
+  const question = typeof raw === 'string' ? raw : '';
+  if (question.replace(/[\p{Cc}\s]/gu, '') === '') throw new Refusal(t.empty);
   if ([...question].length > MAX_QUESTION_LENGTH) throw new Refusal(t.tooLong);
   const now = Date.now();
   const delay = answerDelayMs();

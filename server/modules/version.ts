@@ -7,7 +7,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from '../db';
 import { registerMigration } from '../db';
-import { defineRoutes, isLoopbackAddress } from '../http';
+import { defineRoutes, refusedOutsider } from '../http';
 import { render, requestLang, textsOf, type Text } from '../i18n';
 import { onPlatformStart, type Platform } from '../platform';
 import { CODE_OK, CODE_REFUSED, defineOp, envelope } from '../registry';
@@ -223,8 +223,7 @@ function otaRoutes(app: FastifyInstance, platform: Platform): void {
 
   // Publishing is a development tool: only callers on this machine may add packages.
   app.post('/ota/publish', { bodyLimit: 48 * 1024 * 1024 }, async (req, reply) => {
-    if (!isLoopbackAddress(req.socket.remoteAddress ?? ''))
-      return reply.code(403).send(refuse(req.headers, t.forbidden));
+    if (refusedOutsider(req, reply)) return reply;
     const body = (req.body ?? {}) as Record<string, unknown>;
     // A phone update comes as its signed manifest with the assets it names.
     if (typeof body.manifest === 'string') {
@@ -250,6 +249,7 @@ function otaRoutes(app: FastifyInstance, platform: Platform): void {
 
   // A new version record while the platform runs, for trying the version offer.
   app.post('/dev/version', async (req, reply) => {
+    if (refusedOutsider(req, reply)) return reply;
     const body = (req.body ?? {}) as Record<string, unknown>;
     const version = Number(body.version);
     if (!Number.isInteger(version) || version < 0) return reply.send(refuse(req.headers, t.badVersion));

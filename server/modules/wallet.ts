@@ -4,7 +4,7 @@
  */
 import type { DB } from '../db';
 import { registerMigration } from '../db';
-import { defineRoutes, isLoopbackAddress } from '../http';
+import { defineRoutes, refusedOutsider } from '../http';
 import { fill, render, requestLang, textsOf } from '../i18n';
 import * as money from '../money';
 import { CODE_OK, CODE_REFUSED, defineOp, envelope, Refusal } from '../registry';
@@ -395,7 +395,7 @@ export function receiveDeposit(db: DB, address: string, amount: unknown): { user
 defineRoutes('wexoService', (app, platform) => {
   if (!platform.config.devInbox) return;
   app.post('/dev/deposit', async (req, reply) => {
-    if (!isLoopbackAddress(req.socket.remoteAddress ?? '')) return reply.code(404).send();
+    if (refusedOutsider(req, reply)) return reply;
     const lang = requestLang(req.headers);
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
     try {

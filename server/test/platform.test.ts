@@ -153,6 +153,63 @@ describe('platform', () => {
     assert.equal(api.headers['access-control-allow-origin'], foreign, 'the services keep CORS');
   });
 
+  it('refuses every development route from outside loopback under any spelling of its path', async () => {
+    type Service = 'mainService' | 'wexoService' | 'quotationService';
+    // Each route with a body its handler would act on, so a refusal cannot be mistaken for a bad request.
+    const routes: [Service, string, string, string | undefined][] = [
+      ['mainService', 'GET', '/dev/sms', undefined],
+      ['wexoService', 'POST', '/dev/deposit', '{"address":"x","amount":"1"}'],
+      ['wexoService', 'POST', '/dev/version', '{"version":99}'],
+      ['wexoService', 'POST', '/dev/userSocket', `{"userId":${user.userId},"payload":{"type":"order"}}`],
+      ['wexoService', 'POST', '/ota/publish', '{"deploymentKey":"x","content":"AA=="}'],
+      ['quotationService', 'POST', '/dev/quotation', '{"ch":"market.zunousdt.detail","text":"{}"}'],
+    ];
+    const spellings: [string, (path: string) => string][] = [
+      ['as named', (path) => path],
+      ['percent-encoded', (path) => path.replace(/^\/(\w)/, (_m, c: string) => `/%${c.charCodeAt(0).toString(16)}`)],
+      [
+        'percent-encoded twice',
+        (path) => path.replace(/^\/(\w)/, (_m, c: string) => `/%25${c.charCodeAt(0).toString(16)}`),
+      ],
+      ['every letter encoded', (path) => path.replace(/[a-z]/gi, (c) => `%${c.charCodeAt(0).toString(16)}`)],
+      ['with a doubled slash', (path) => `/${path}`],
+      ['with a doubled inner slash', (path) => path.replace(/^(\/\w+)\//, '$1//')],
+      ['with a trailing slash', (path) => `${path}/`],
+      ['with a ; suffix', (path) => `${path};x=1`],
+      ['in capitals', (path) => path.toUpperCase()],
+    ];
+    const before = (await p.call('onGetVersion')).data;
+    for (const [service, method, path, body] of routes) {
+      const port = p.running.ports[service];
+      for (const [how, spell] of spellings) {
+        const what = `${method} ${spell(path)} (${how}) from 127.0.0.2`;
+        const answer = await rawRequest(port, {
+          method,
+          path: spell(path),
+          headers: { 'Content-Type': 'application/json', Origin: 'http://evil.example' },
+          body,
+          localAddress: '127.0.0.2',
+        });
+        assert.equal(answer.status, 404, what);
+        assert.equal(JSON.parse(answer.body).head.code, '404', what);
+        assert.equal(answer.headers['access-control-allow-origin'], undefined, what);
+        assert.equal(answer.headers['access-control-allow-credentials'], undefined, what);
+      }
+    }
+    assert.deepEqual((await p.call('onGetVersion')).data, before, 'no version offered from outside');
+    // Callers on this machine still reach every route.
+    for (const [service, method, path, body] of routes) {
+      const answer = await rawRequest(p.running.ports[service], {
+        method,
+        path: path === '/dev/sms' ? `${path}?account=${user.phone}` : path,
+        headers: { 'Content-Type': 'application/json' },
+        // A version the handler refuses: it is reached, and the offer stays as it is for the tests after this one.
+        body: path === '/dev/version' ? '{"version":-1}' : body,
+      });
+      assert.notEqual(answer.status, 404, `${method} ${path} from loopback`);
+    }
+  });
+
   it('answers oversized, wrongly sent and unreadable requests with the envelope', async () => {
     const wexo = p.running.ports.wexoService;
     const cases: [string, Parameters<typeof rawRequest>[1], number, string][] = [

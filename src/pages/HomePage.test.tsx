@@ -78,6 +78,10 @@ describe('HomePage', () => {
     // The login opened below goes through the navigation service, so the service holds this tab's handle.
     pressByTestId('home-produce');
     expect(tab.opened).toEqual([]);
+    // Nothing but spaces and control characters is no question either.
+    typeInto('home-question', ' \u0000\u0007\n');
+    pressByTestId('home-produce');
+    expect(tab.opened).toEqual([]);
     typeInto('home-question', 'What is a block?');
     pressByTestId('home-produce');
     expect(tab.opened.pop()?.name).toBe('LoginPage');

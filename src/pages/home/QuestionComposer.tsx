@@ -53,7 +53,8 @@ export function QuestionComposer({
   const field = useRef<TextInput>(null);
 
   const produce = () => {
-    if (question.trim() === '') return;
+    // Spaces and control characters alone ask nothing, as the platform sees it too.
+    if (question.replace(/[\u0000-\u001f\u007f-\u009f\s]/g, '') === '') return;
     if (!token) {
       goPage('LoginPage');
       return;
