@@ -77,6 +77,8 @@ async function upgradeSlowly({ context, page }: Watched): Promise<void> {
   await byTestId(page, 'update-upgrade').click();
 }
 
+const REFUSED = 'The update was refused: it is not signed by the publisher. The app goes on with its current version.';
+
 /** The overlay has closed after a refused package; the page was not reloaded and still runs its own code. */
 async function refusedAndStillRunning(watched: Watched): Promise<void> {
   const { page } = watched;
@@ -85,6 +87,11 @@ async function refusedAndStillRunning(watched: Watched): Promise<void> {
   await byTestId(page, 'update-progress').waitFor({ state: 'visible' });
   await byTestId(page, 'update-progress').waitFor({ state: 'detached', timeout: 30_000 });
   assert.equal(await byTestId(page, 'update-package-offer').count(), 0, 'the overlay closed');
+  // And it said why.
+  await until(
+    async () => (await byTestId(page, 'kit-toast-text').allInnerTexts()).includes(REFUSED),
+    'the refusal toast',
+  );
   assert.equal(await evaluate(page, 'window.__sameDocument ?? false'), true, 'no reload');
   assert.equal(await mark(page), null, 'the built-in code runs');
   assert.ok(watched.percents.length > 0, 'the download was shown');
