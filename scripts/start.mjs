@@ -1,49 +1,33 @@
 // Starts the local platform and the web app together; Ctrl-C stops both.
-import { spawn } from 'node:child_process';
+import { supervise } from './supervisor.mjs';
 
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// Not CI: the bundler then watches the files and the page reloads on every edit.
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+delete env.CI;
 const port = process.env.WEB_PORT ?? '8081';
-const children = [];
-let stopping = false;
+const mainPort = process.env.QUORVEL_MAIN_PORT ?? '34567';
+const dataDir = process.env.QUORVEL_DATA_DIR ?? 'data';
 
-function run(name, cmd, args) {
-  // Own process group, so stopping takes the tool's own children with it.
-  const child = spawn(cmd, args, { env, stdio: 'inherit', detached: true });
-  child.on('exit', (code, signal) => {
-    if (!stopping) {
-      console.log(`\n${name} ended (${signal ?? code}); stopping the rest.`);
-      stop(code ?? 1);
-    }
-  });
-  children.push(child);
-  return child;
-}
+const app = supervise(
+  [
+    { name: 'platform', cmd: 'npx', args: ['tsx', 'server/main.ts'] },
+    { name: 'web app', cmd: 'npx', args: ['expo', 'start', '--web', '--port', port] },
+  ],
+  { env, stopHint: 'Ctrl-C stops them; run `npm start` again to restart.' },
+);
 
-function stop(code = 0) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) {
-    if (child.exitCode === null && child.pid) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  }
-  setTimeout(() => process.exit(code), 3000).unref();
-  Promise.all(children.map((c) => (c.exitCode !== null ? null : new Promise((r) => c.once('exit', r))))).then(() =>
-    process.exit(code),
-  );
-}
-
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
-
-run('platform', 'npx', ['tsx', 'server/main.ts']);
-run('web app', 'npx', ['expo', 'start', '--web', '--port', port]);
+const stop = () => void app.stop().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+// Both ended on their own: nothing is left to wait for.
+void app.ended.then(() => process.exit(app.stopping ? 0 : 1));
 
 setTimeout(() => {
-  if (!stopping)
-    console.log(`\n  Quorvel is starting: open http://localhost:${port} (Ctrl-C stops the app and the platform)\n`);
+  if (app.stopping) return;
+  console.log(`
+  Quorvel is starting: open http://localhost:${port}
+  One-time codes appear in this terminal, framed, and at http://127.0.0.1:${mainPort}/dev/sms?account=<phone or e-mail>
+  Every new account starts with 10,000 USDT and 10,000 ZUNO.
+  Ctrl-C stops the app and the platform. To start over with no accounts: stop, delete ${dataDir}/quorvel.sqlite*, start.
+`);
 }, 1500);
