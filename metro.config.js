@@ -18,4 +18,8 @@ function appConfigKey(projectRoot) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}app-config-${appConfigKey(__dirname)}`;
 
+// The app's development logs (every action and state) stay in the browser's console; forwarded, they would bury
+// the platform's lines (the one-time codes) in the `npm start` terminal.
+config.server = { ...config.server, forwardClientLogs: false };
+
 module.exports = config;
