@@ -7,6 +7,9 @@ delete env.CI;
 const port = process.env.WEB_PORT ?? '8081';
 const mainPort = process.env.QUORVEL_MAIN_PORT ?? '34567';
 const dataDir = process.env.QUORVEL_DATA_DIR ?? 'data';
+// The platform shows codes only while it listens on loopback (as server/config.ts decides).
+const host = process.env.QUORVEL_HOST ?? '127.0.0.1';
+const loopback = ['127.0.0.1', '::1', 'localhost'].includes(host);
 
 const app = supervise(
   [
@@ -26,7 +29,11 @@ setTimeout(() => {
   if (app.stopping) return;
   console.log(`
   Quorvel is starting: open http://localhost:${port}
-  One-time codes appear in this terminal, framed, and at http://127.0.0.1:${mainPort}/dev/sms?account=<phone or e-mail>
+  ${
+    loopback
+      ? `One-time codes appear in this terminal, framed, and at http://127.0.0.1:${mainPort}/dev/sms?account=<phone or e-mail>`
+      : `The platform listens on ${host}, so it shows no one-time codes.`
+  }
   Every new account starts with 10,000 USDT and 10,000 ZUNO.
   Ctrl-C stops the app and the platform. To start over with no accounts: stop, delete ${dataDir}/quorvel.sqlite*, start.
 `);
