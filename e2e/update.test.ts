@@ -77,6 +77,25 @@ async function upgradeSlowly({ context, page }: Watched): Promise<void> {
   await byTestId(page, 'update-upgrade').click();
 }
 
+const REFUSED: Record<string, string> = {
+  'zh-Hans-CN': '更新包未通过发布方的签名校验，已拒绝安装，应用继续使用当前版本',
+  'zh-Hant-CN': '更新包未通過發布方的簽名校驗，已拒絕安裝，應用繼續使用目前版本',
+  en: 'The update was refused: it is not signed by the publisher. The app goes on with its current version.',
+};
+
+/** The refusal's word shows, fully faded in. */
+async function refusalSaid(page: Page, language: string): Promise<void> {
+  await until(
+    async () => (await byTestId(page, 'kit-toast-text').allInnerTexts()).includes(REFUSED[language]!),
+    'the refusal toast',
+  );
+  const opacity = () =>
+    byTestId(page, 'kit-toast')
+      .first()
+      .evaluate((node) => getComputedStyle(node).opacity);
+  await until(async () => (await opacity()) === '1', 'the toast faded in');
+}
+
 /** The overlay has closed after a refused package; the page was not reloaded and still runs its own code. */
 async function refusedAndStillRunning(watched: Watched): Promise<void> {
   const { page } = watched;
@@ -85,6 +104,10 @@ async function refusedAndStillRunning(watched: Watched): Promise<void> {
   await byTestId(page, 'update-progress').waitFor({ state: 'visible' });
   await byTestId(page, 'update-progress').waitFor({ state: 'detached', timeout: 30_000 });
   assert.equal(await byTestId(page, 'update-package-offer').count(), 0, 'the overlay closed');
+  // And it said why.
+  await refusalSaid(page, 'en');
+  assert.deepEqual(await textsCutOff(page), []);
+  await screenshot(page, `update-refused-en-${page.viewportSize()?.width}`);
   assert.equal(await evaluate(page, 'window.__sameDocument ?? false'), true, 'no reload');
   assert.equal(await mark(page), null, 'the built-in code runs');
   assert.ok(watched.percents.length > 0, 'the download was shown');
@@ -168,6 +191,9 @@ describe('version update', () => {
         assert.deepEqual(await textsCutOff(watched.page), []);
         await screenshot(watched.page, `update-progress-${language}`);
         await byTestId(watched.page, 'update-progress').waitFor({ state: 'detached', timeout: 30_000 });
+        await refusalSaid(watched.page, language);
+        assert.deepEqual(await textsCutOff(watched.page), []);
+        await screenshot(watched.page, `update-refused-${language}`);
       } else {
         await refusedAndStillRunning(watched);
       }

@@ -120,7 +120,21 @@ function issueCode(ctx: OpContext, channel: 'sms' | 'email', key: string, purpos
     inbox.push({ account: key, type: purpose, code, channel, at: now });
     if (inbox.length > 500) inbox.splice(0, inbox.length - 500);
   }
-  if (ctx.platform.config.logCodes) ctx.platform.log(`[${channel}] ${key} ${purpose}: ${code} (valid 5 minutes)`);
+  if (ctx.platform.config.logCodes) ctx.platform.log(codeLine(channel, key, purpose, code));
+}
+
+// A newcomer looks for the code among the other log lines: it stands on a line of its own, framed, reversed on a
+// terminal.
+export function codeLine(
+  channel: string,
+  key: string,
+  purpose: string,
+  code: string,
+  terminal = !!process.stdout.isTTY,
+) {
+  const text = ` ${channel} code ${code} for ${key} (${purpose}, valid 5 minutes) `;
+  const frame = '='.repeat(text.length);
+  return `\n${frame}\n${terminal ? `\x1b[7m${text}\x1b[0m` : text}\n${frame}`;
 }
 
 /** Consumes a valid code of `purpose` for any of the keys; false when none matches. */

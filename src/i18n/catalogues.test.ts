@@ -343,9 +343,9 @@ const simplifiedTexts: [CatalogueKey, string][] = [
 ];
 
 describe('catalogue keys', () => {
-  it('lists 360 distinct keys', () => {
-    expect(catalogueKeys).toHaveLength(360);
-    expect(new Set(catalogueKeys).size).toBe(360);
+  it('lists 362 distinct keys', () => {
+    expect(catalogueKeys).toHaveLength(362);
+    expect(new Set(catalogueKeys).size).toBe(362);
   });
 
   it.each(catalogues)('%s holds exactly the listed keys, each with a non-blank text', (_name, catalogue) => {

@@ -114,4 +114,22 @@ describe('UpdateOverlay', () => {
     await settle(() => (client.checkForUpdate as jest.Mock).mock.calls.length === 2);
     expect(card()).toBe('update-progress');
   });
+
+  it.each([
+    [
+      'unsigned',
+      'The update was refused: it is not signed by the publisher. The app goes on with its current version.',
+    ],
+    ['development', 'The development server serves the code itself, so updates are installed only in a built app.'],
+  ] as const)('says why a %s package was refused, then closes', async (reason, text) => {
+    const { sync } = await open(true, 1);
+    await settle(() => shown('update-package-offer'));
+    pressByTestId('update-upgrade');
+    act(() => {
+      sync.handlers!.onRefused!(reason);
+      sync.handlers!.onStatus('error');
+    });
+    expect(toast).toHaveBeenCalledWith(text);
+    expect(card()).toBe('none');
+  });
 });

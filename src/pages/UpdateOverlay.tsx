@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { t } from '../i18n';
+import { t, type CatalogueKey } from '../i18n';
 import { scaleSize, window_height, window_width } from '../kit/size';
 import { primary, secondary } from '../kit/theme';
 import { Toast } from '../kit/toast';
@@ -8,7 +8,7 @@ import { openURL } from '../kit/utilities';
 import { WideButton } from '../kit/WideButton';
 import { subscribeForegroundReturns } from '../platform/appState';
 import { otaClient } from '../platform/otaUpdate';
-import type { OtaClient } from '../platform/otaTypes';
+import type { OtaClient, OtaRefusal } from '../platform/otaTypes';
 import { requestActions } from '../service/actions';
 import { settings } from '../service/settings';
 import { useAppDispatch, useLanguageTag } from '../store';
@@ -22,6 +22,11 @@ import {
   progressSquares,
   updateOverlayReducer,
 } from './updateOverlay';
+
+const REFUSAL_TEXTS: Record<OtaRefusal, CatalogueKey> = {
+  unsigned: 'updateRefused',
+  development: 'updateNotUnderDevServer',
+};
 
 /** Shown when the offer has no description of its own. */
 export const DEFAULT_UPDATE_TEXT = '1、系统优化';
@@ -76,6 +81,8 @@ export function UpdateOverlay({
     void client.syncImmediately({
       onStatus: (status) => send({ type: 'status', status }),
       onProgress: ({ receivedBytes, totalBytes }) => send({ type: 'progress', receivedBytes, totalBytes }),
+      // The overlay then closes on the error status; the word stays a moment over the screens.
+      onRefused: (reason) => Toast.show(t(REFUSAL_TEXTS[reason])),
     });
   };
 

@@ -23,9 +23,13 @@ export interface OtaProgress {
   totalBytes: number;
 }
 
+/** Why a package was not installed, when that is more than a failed download: said before the error status. */
+export type OtaRefusal = 'unsigned' | 'development';
+
 export interface OtaSyncHandlers {
   onStatus(status: OtaStatus): void;
   onProgress(progress: OtaProgress): void;
+  onRefused?(reason: OtaRefusal): void;
 }
 
 /** The two operations of the service: whether a newer package exists, and downloading and installing it at once

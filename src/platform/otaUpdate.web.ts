@@ -3,7 +3,7 @@
 import { getBaseUrl, settings } from '../service/settings';
 import { readInstalledPackage, runningPackageLabel, writeInstalledPackage } from './otaStore.web';
 import { verifyPackage } from './packageSignature';
-import type { OtaClient, OtaPackage, OtaProgress, OtaSyncHandlers } from './otaTypes';
+import type { OtaClient, OtaPackage, OtaProgress, OtaRefusal, OtaSyncHandlers } from './otaTypes';
 
 interface AnnouncedPackage extends OtaPackage {
   packageHash: string;
@@ -71,6 +71,10 @@ async function download(pkg: AnnouncedPackage, onProgress: (progress: OtaProgres
 /** Reloads the page; replaced in tests that must stay on the page. */
 export const reloader = { reload: () => window.location.reload() };
 
+/** Whether the page came from the development server; replaced in tests of either kind of page. */
+export const bundleKind = { developmentServer: () => __DEV__ };
+const developmentServer = () => bundleKind.developmentServer();
+
 export const otaClient: OtaClient = {
   async checkForUpdate() {
     try {
@@ -80,15 +84,21 @@ export const otaClient: OtaClient = {
     }
   },
 
-  async syncImmediately({ onStatus, onProgress }: OtaSyncHandlers) {
+  async syncImmediately({ onStatus, onProgress, onRefused }: OtaSyncHandlers) {
+    const refuse = (reason: OtaRefusal) => {
+      onRefused?.(reason);
+      onStatus('error');
+    };
     try {
       onStatus('checking');
       const pkg = await announced();
       if (!pkg) return onStatus('upToDate');
+      // The development server serves the code and reloads it on every edit: a package would only hide that code.
+      if (developmentServer()) return refuse('development');
       onStatus('downloading');
       const content = await download(pkg, onProgress);
       // Whoever could change the download could otherwise run code here: only the publisher's package installs.
-      if (!verifyPackage(content, pkg, settings.otaPublicKey)) return onStatus('error');
+      if (!verifyPackage(content, pkg, settings.otaPublicKey)) return refuse('unsigned');
       onStatus('installing');
       await writeInstalledPackage({
         label: pkg.label,

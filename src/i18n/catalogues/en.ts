@@ -367,4 +367,8 @@ export const en: Catalogue = {
   pleaseBindInviterInCommunity: 'Please bind an inviter first, in Community management',
   comingSoon: 'Coming soon',
   charactersLeft: '{{left}} characters left',
+  // Why an update package was not installed.
+  updateRefused: 'The update was refused: it is not signed by the publisher. The app goes on with its current version.',
+  updateNotUnderDevServer:
+    'The development server serves the code itself, so updates are installed only in a built app.',
 };

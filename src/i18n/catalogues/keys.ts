@@ -364,6 +364,9 @@ export const catalogueKeys = [
   'pleaseBindInviterInCommunity',
   'comingSoon',
   'charactersLeft',
+  // Why an update package was not installed.
+  'updateRefused',
+  'updateNotUnderDevServer',
 ] as const;
 
 export type CatalogueKey = (typeof catalogueKeys)[number];

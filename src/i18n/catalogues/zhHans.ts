@@ -365,4 +365,7 @@ export const zhHans: Catalogue = {
   pleaseBindInviterInCommunity: '请先在社区管理中绑定邀请人',
   comingSoon: '敬请期待',
   charactersLeft: '还可输入 {{left}} 字',
+  // Why an update package was not installed.
+  updateRefused: '更新包未通过发布方的签名校验，已拒绝安装，应用继续使用当前版本',
+  updateNotUnderDevServer: '开发服务器直接提供代码，更新包只在构建好的应用中安装',
 };

@@ -365,4 +365,7 @@ export const zhHant: Catalogue = {
   pleaseBindInviterInCommunity: '請先在社區管理中綁定邀請人',
   comingSoon: '敬請期待',
   charactersLeft: '還可輸入 {{left}} 字',
+  // Why an update package was not installed.
+  updateRefused: '更新包未通過發布方的簽名校驗，已拒絕安裝，應用繼續使用目前版本',
+  updateNotUnderDevServer: '開發伺服器直接提供程式碼，更新包只在建置好的應用中安裝',
 };
