@@ -16,6 +16,7 @@ const dist = path.join(root, 'dist');
 export const APP_PORT = Number(process.env.QUORVEL_E2E_APP_PORT ?? 8090);
 export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 export const MAIN_URL = 'http://127.0.0.1:34567';
+export const WEXO_URL = 'http://127.0.0.1:8002';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,34 +1,13 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { browserSuite, byTestId, openApp, until, waitForTabRoot } from './harness';
-import { registerUser, type RegisteredUser } from './users';
+import { browserSuite, byTestId, openApp, until, waitForTabRoot, WEXO_URL } from './harness';
+import { deposit, postOk as post, registerUser, type RegisteredUser } from './users';
 
 // Malformed "userSocket" pushes from the platform to the assets, trade and peer-market screens: none of them
 // shows its fault view, and the next valid push (a deposit) still reloads what the screen shows.
 
 const suite = browserSuite();
-const WEXO_URL = 'http://127.0.0.1:8002';
-
-async function post<D>(base: string, path: string, params: unknown, token?: string): Promise<D> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json;charset=utf-8', lang: 'en' };
-  if (token) headers.token = token;
-  const res = await fetch(base + path, { method: 'POST', headers, body: JSON.stringify(params) });
-  const answer = (await res.json()) as { head: { code: string; message: string }; data: D };
-  assert.equal(answer.head.code, '001', `${path}: ${answer.head.message}`);
-  return answer.data;
-}
-
-/** A deposit, which the platform follows with its own (valid) push to the user. */
-async function deposit(user: RegisteredUser, amount: string): Promise<void> {
-  const { address } = await post<{ address: string }>(
-    WEXO_URL,
-    '/GetNewAddress',
-    { chain: 'TRC20', currency: 'USDT' },
-    user.token,
-  );
-  await post(WEXO_URL, '/dev/deposit', { address, amount });
-}
 
 /** Sends `payload` as it is once the app's order channel is connected for the user. */
 async function pushToUser(user: RegisteredUser, payload: unknown): Promise<void> {

@@ -12,33 +12,14 @@ import {
   until,
   waitForStill,
   waitForTabRoot,
+  WEXO_URL,
 } from './harness';
-import { registerUser, type RegisteredUser } from './users';
+import { deposit, postOk as post, registerUser, type RegisteredUser } from './users';
 
 // Home, community, Mine and the information pages, driven through the screens against the local platform.
 
 const suite = browserSuite();
-const WEXO_URL = 'http://127.0.0.1:8002';
 const LANGUAGES = ['zh-Hans-CN', 'zh-Hant-CN', 'en'] as const;
-
-async function post<D = Record<string, unknown>>(base: string, path: string, params: unknown, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json;charset=utf-8', lang: 'en' };
-  if (token) headers.token = token;
-  const res = await fetch(base + path, { method: 'POST', headers, body: JSON.stringify(params) });
-  const answer = (await res.json()) as { head: { code: string; message: string }; data: D };
-  assert.equal(answer.head.code, '001', `${path}: ${answer.head.message}`);
-  return answer.data;
-}
-
-async function deposit(user: RegisteredUser, amount: string): Promise<void> {
-  const { address } = await post<{ address: string }>(
-    WEXO_URL,
-    '/GetNewAddress',
-    { chain: 'TRC20', currency: 'USDT' },
-    user.token,
-  );
-  await post(WEXO_URL, '/dev/deposit', { address, amount });
-}
 
 async function balanceOf(user: RegisteredUser, currency: string): Promise<string> {
   const data = await post<{ spotData: { currency: string; balance: number }[] }>(

@@ -1,6 +1,6 @@
 // Users for browser tests, made over HTTP against the local platform with codes read from its development inbox.
 import assert from 'node:assert/strict';
-import { MAIN_URL, until } from './harness';
+import { MAIN_URL, until, WEXO_URL } from './harness';
 
 let serial = 0;
 /** A number nobody has registered in this run's fresh database. */
@@ -24,14 +24,22 @@ export async function inboxCode(account: string, type = 'register', after = 0): 
   return code as string;
 }
 
-async function postMain<D>(path: string, body: unknown, token?: string): Promise<D> {
+/** The `data` of a POST to the platform, which must answer "001". */
+export async function postOk<D = Record<string, unknown>>(
+  base: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<D> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json;charset=utf-8', lang: 'en' };
   if (token) headers.token = token;
-  const response = await fetch(MAIN_URL + path, { method: 'POST', headers, body: JSON.stringify(body) });
+  const response = await fetch(base + path, { method: 'POST', headers, body: JSON.stringify(body) });
   const answer = (await response.json()) as { head: { code: string; message: string }; data: D };
   assert.equal(answer.head.code, '001', `${path}: ${answer.head.message}`);
   return answer.data;
 }
+
+const postMain = <D>(path: string, body: unknown, token?: string) => postOk<D>(MAIN_URL, path, body, token);
 
 export interface RegisteredUser {
   phone: string;
@@ -69,4 +77,15 @@ export async function setTradePassword(user: RegisteredUser, tradePassword: stri
   const code = await inboxCode(user.phone, 'setTsPassword', since);
   await postMain('/user/setTsPassword', { tspassword: tradePassword, verificationCode: code }, user.token);
   user.record = (await postMain<{ data: Record<string, unknown> }>('/user/info', null, user.token)).data;
+}
+
+/** A deposit to the user's TRC20 address, which the platform follows with its own push to the user. */
+export async function deposit(user: RegisteredUser, amount: string, currency = 'USDT'): Promise<void> {
+  const { address } = await postOk<{ address: string }>(
+    WEXO_URL,
+    '/GetNewAddress',
+    { chain: 'TRC20', currency },
+    user.token,
+  );
+  await postOk(WEXO_URL, '/dev/deposit', { address, amount });
 }
