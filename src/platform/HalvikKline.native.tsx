@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { ChartPageBridge } from '../market/kline/chartPageBridge';
 import { chartPageHtml } from '../market/kline/chartPageHtml';
 import { ATTRIBUTION_URL } from '../market/kline/chartPageProtocol';
-import type { ChartStyle } from '../market/kline/chartView';
 import { openURL } from './linking';
+import { useChartStyle } from './useChartStyle';
 import { registerHalvikKlineView } from './HalvikKlineCommand';
 import { withHalvikKlineDefaults, type HalvikKlineProps } from './HalvikKlineProps';
 
@@ -30,18 +30,14 @@ export function HalvikKline(props: HalvikKlineProps) {
     onMoreKLineData,
     ...viewProps
   } = withHalvikKlineDefaults(props);
-  const indicatorKey = indicators.join(',');
-  const style = useMemo<ChartStyle>(
-    () => ({
-      pricePrecision,
-      volumePrecision,
-      mainBackgroundColor,
-      increaseColor,
-      decreaseColor,
-      indicators: indicatorKey ? indicatorKey.split(',').map(Number) : [],
-    }),
-    [pricePrecision, volumePrecision, mainBackgroundColor, increaseColor, decreaseColor, indicatorKey],
-  );
+  const style = useChartStyle({
+    pricePrecision,
+    volumePrecision,
+    mainBackgroundColor,
+    increaseColor,
+    decreaseColor,
+    indicators,
+  });
 
   const web = useRef<WebView>(null);
   const bridge = useRef<ChartPageBridge | null>(null);

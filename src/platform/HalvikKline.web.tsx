@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { ATTRIBUTION_URL, ChartView, type ChartLibrary, type ChartStyle } from '../market/kline/chartView';
+import { ATTRIBUTION_URL, ChartView, type ChartLibrary } from '../market/kline/chartView';
 import { openURL } from './linking';
+import { useChartStyle } from './useChartStyle';
 import { registerHalvikKlineView } from './HalvikKlineCommand';
 import { withHalvikKlineDefaults, type HalvikKlineProps } from './HalvikKlineProps';
 
@@ -32,18 +33,14 @@ export function HalvikKline(props: HalvikKlineProps) {
     locales: _locales,
     ...viewProps
   } = withHalvikKlineDefaults(props);
-  const indicatorKey = indicators.join(',');
-  const style = useMemo<ChartStyle>(
-    () => ({
-      pricePrecision,
-      volumePrecision,
-      mainBackgroundColor,
-      increaseColor,
-      decreaseColor,
-      indicators: indicatorKey ? indicatorKey.split(',').map(Number) : [],
-    }),
-    [pricePrecision, volumePrecision, mainBackgroundColor, increaseColor, decreaseColor, indicatorKey],
-  );
+  const style = useChartStyle({
+    pricePrecision,
+    volumePrecision,
+    mainBackgroundColor,
+    increaseColor,
+    decreaseColor,
+    indicators,
+  });
 
   const host = useRef<View>(null);
   const chart = useRef<ChartView | null>(null);
