@@ -29,6 +29,8 @@ commits.on('close', () => answers.close());`;
 
 /** Longest wait for the writer thread before it is taken for dead. */
 const STALL_MS = 30_000;
+/** Longest wait, once the threads are told to close, for the sync thread's last answers. */
+const ANSWERS_AFTER_CLOSE_MS = 5_000;
 
 interface Waiting {
   resolve: () => void;
@@ -82,8 +84,16 @@ export class RowWriter {
     );
     for (const thread of [this.worker, this.syncer]) {
       thread.on('error', (err: Error) => this.log('exchange writer stopped:', err.message));
-      thread.on('exit', () => this.ended());
     }
+    // At a close the writer ends first and the sync thread may still be syncing its last sets: their answers are
+    // awaited until the sync thread's port closes, which comes after its last answer.
+    this.worker.on('exit', () => (this.closing ? this.endAfterAnswers() : this.ended()));
+    this.syncer.on('exit', () => (this.closing ? this.endAfterAnswers() : this.ended()));
+    this.answers.on('close', () => this.ended());
+  }
+
+  private endAfterAnswers(): void {
+    setTimeout(() => this.ended(), ANSWERS_AFTER_CLOSE_MS).unref();
   }
 
   /** Answers sent before a thread ended are delivered first; anything still waiting was never made durable. */
