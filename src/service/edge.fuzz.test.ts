@@ -10,6 +10,7 @@ import { formatDepthData } from '../trade/formatDepthData';
 import { drawerPairs } from '../trade/pairList';
 import { balanceOf, changeBadge, cnyEstimate, plainText, totalText } from '../trade/tradeMath';
 import { averagePrice } from '../trade/orders/orderFigures';
+import { balanceAnswer, list, num, often, ordersAnswer, record, text } from '../test/fuzzAnswers';
 import { requestActions, type RequestActionName } from './actions';
 import { createQuotationRouter } from './sockets/router';
 
@@ -22,24 +23,6 @@ const KINDS = ['depth.step0', 'depth.step1', 'kline.1min', 'kline.1day', 'trade.
 const KLINE_CH = klineChannel('zunousdt', '1min');
 
 // Values of the wrong kind; non-finite numbers stand for JSON such as 1e309.
-const wrong = fc.oneof(
-  fc.constant(null),
-  fc.boolean(),
-  fc.string({ maxLength: 6 }),
-  fc.constantFrom(Infinity, -Infinity, NaN, '1e309', '', ' ', 'NaN', '0x10'),
-  fc.dictionary(fc.string({ maxLength: 3 }), fc.integer(), { maxKeys: 2 }),
-  fc.constant(Object.create(null) as unknown),
-  fc.array(fc.integer(), { maxLength: 3 }),
-  fc.double(),
-);
-const num = fc.oneof(
-  { weight: 12, arbitrary: fc.double({ min: 0, max: 1e7, noNaN: true }) },
-  { weight: 2, arbitrary: fc.integer({ min: -5, max: 1e9 }) },
-  { weight: 1, arbitrary: fc.double({ min: 0, max: 1e4, noNaN: true }).map(String) },
-  { weight: 2, arbitrary: wrong },
-);
-const often = <T>(valid: fc.Arbitrary<T>) =>
-  fc.oneof({ weight: 9, arbitrary: valid }, { weight: 1, arbitrary: wrong as fc.Arbitrary<unknown> });
 
 const level = often(fc.oneof({ weight: 9, arbitrary: fc.tuple(num, num) }, fc.array(num, { maxLength: 3 })));
 const depthTick = fc.record(
@@ -238,9 +221,6 @@ describe('the market-data router under fuzzed pushes', () => {
 // ---- Answers through the request actions ----
 
 // The actions whose answers reach the store, each with the `data` a valid answer carries.
-const record = (fields: Record<string, fc.Arbitrary<unknown>>) => often(fc.record(fields, { requiredKeys: [] }));
-const text = often(fc.oneof(fc.constantFrom('zunousdt', 'btcusdt', 'USDT', 'ZUNO', 'main', '1'), fc.string()));
-const list = (item: fc.Arbitrary<unknown>) => often(fc.array(item, { maxLength: 12 }));
 const symbolRecord = record({
   symbol: text,
   baseCurrency: text,
@@ -259,23 +239,7 @@ const answers: Partial<Record<RequestActionName, fc.Arbitrary<unknown>>> = {
   onGetKlineHistory: record({ data: list(often(barTick)) }),
   onGetDepthHistory: record({ asks: list(level), bids: list(level) }),
   onGetTradeHistory: record({ data: list(trade) }),
-  onQueryOngoingOrder: record({
-    pageTotal: num,
-    data: list(
-      record({
-        orderId: often(fc.oneof(fc.integer(), fc.string())),
-        symbol: text,
-        side: text,
-        createTime: often(fc.oneof(fc.integer(), fc.string())),
-        price: num,
-        amount: num,
-        fieldAmount: num,
-        fieldCashAmount: num,
-        fieldFees: num,
-        state: text,
-      }),
-    ),
-  }),
+  onQueryOngoingOrder: ordersAnswer,
   onGetCoinChains: record({
     chains: list(
       record({ currency: text, chain: text, minWithdrawAmt: num, withdrawPrecision: num, withdrawFeeType: text }),
@@ -284,9 +248,7 @@ const answers: Partial<Record<RequestActionName, fc.Arbitrary<unknown>>> = {
   onGetCoinMessages: record({
     coin: list(record({ currency: text, yunduanLimit: num, yunduanFee: num, feeType: text })),
   }),
-  onGetBalance: record({
-    spotData: list(record({ currency: text, balance: num, frozen: num, balanceCNY: num, frozenCNY: num })),
-  }),
+  onGetBalance: balanceAnswer,
   onGetVIPNums: record({ list: list(record({ level: num, total: num, limitNumber: num })) }),
 };
 const answerNames = Object.keys(answers) as RequestActionName[];

@@ -9,6 +9,7 @@ import { ActionTypes } from '../store/actionTypes';
 import { averagePrice } from '../trade/orders/orderFigures';
 import { balanceOf } from '../trade/tradeMath';
 import { envelope, EnvelopeServer, installFetch, requestsInFlight, settle, testStore } from '../test';
+import { balanceAnswer, num, often, ordersAnswer, text } from '../test/fuzzAnswers';
 import { setServiceBaseUrls } from './settings';
 import { createOrderNotificationHandler } from './sockets/orderNotification';
 import { OrderSocket } from './sockets/orderSocket';
@@ -20,22 +21,6 @@ jest.mock('../kit/toast', () => ({ Toast: { show: jest.fn() } }));
 // valid and garbage answers. No push may throw, and after every change the store keeps its declared shapes and the
 // figures of the assets and trade screens come out of it.
 
-const wrong = fc.oneof(
-  fc.constant(null),
-  fc.boolean(),
-  fc.string({ maxLength: 6 }),
-  fc.constantFrom('1e309', '', ' ', 'NaN', '0x10', -1, 1e300),
-  fc.dictionary(fc.string({ maxLength: 3 }), fc.integer(), { maxKeys: 2 }),
-  fc.array(fc.integer(), { maxLength: 3 }),
-  fc.double(),
-);
-const often = <T>(valid: fc.Arbitrary<T>) =>
-  fc.oneof({ weight: 9, arbitrary: valid }, { weight: 1, arbitrary: wrong as fc.Arbitrary<unknown> });
-const num = often(fc.oneof(fc.double({ min: 0, max: 1e7, noNaN: true }), fc.integer({ min: 0, max: 1e6 })));
-const text = often(fc.oneof(fc.constantFrom('zunousdt', 'USDT', 'ZUNO', 'buy', 'sell', '1'), fc.string()));
-const list = (item: fc.Arbitrary<unknown>) => often(fc.array(item, { maxLength: 8 }));
-const record = (fields: Record<string, fc.Arbitrary<unknown>>) => often(fc.record(fields, { requiredKeys: [] }));
-
 // What the platform itself pushes, then the same with fields of the wrong kind, then anything at all.
 const pushType = fc.constantFrom('order', 'deposit', 'withdraw', 'transfer', 'entrust', 'card', 'question', 'auction');
 const push = fc.oneof(
@@ -46,26 +31,6 @@ const push = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(null, '', 0, [], {}, 'null', '{"type":', 'x'.repeat(10_000)) },
 );
 
-const balanceAnswer = record({
-  spotData: list(record({ currency: text, balance: num, frozen: num, balanceCNY: num, frozenCNY: num })),
-});
-const ordersAnswer = record({
-  pageTotal: num,
-  data: list(
-    record({
-      orderId: often(fc.oneof(fc.integer(), fc.string())),
-      symbol: text,
-      side: text,
-      createTime: often(fc.oneof(fc.integer(), fc.string())),
-      price: num,
-      amount: num,
-      fieldAmount: num,
-      fieldCashAmount: num,
-      fieldFees: num,
-      state: text,
-    }),
-  ),
-});
 // An answer to a reload: mostly the envelope with data as above, sometimes an envelope of anything, or no JSON.
 const answerOf = (data: fc.Arbitrary<unknown>) =>
   fc.oneof(
