@@ -4,7 +4,7 @@ import { supervise } from './supervisor.mjs';
 
 // Stand-ins for the platform (answers until stopped) and for a web server that falls over.
 const PLATFORM = `process.stdin.on('data', () => console.log('still here')); setInterval(() => {}, 1000);`;
-const FALLS_OVER = `setTimeout(() => process.exit(3), 100);`;
+const FALLS_OVER = `process.exit(3);`;
 
 function linesOf(child: { stdout: NodeJS.ReadableStream | null }): string[] {
   const lines: string[] = [];
