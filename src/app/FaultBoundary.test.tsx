@@ -2,23 +2,13 @@ import { cleanupAsync, render } from '@testing-library/react-native/pure';
 import { useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { setI18nConfig } from '../i18n';
-import { allByTestId, isTextShown, pressByTestId } from '../test';
+import { allByTestId, faultReportHooks, isTextShown, pressByTestId } from '../test';
 import { LanguageTag } from '../store/enums';
 import { FaultBoundary, guardScreen } from './FaultBoundary';
 
 beforeAll(() => setI18nConfig(LanguageTag.en));
-let log: jest.SpyInstance;
-let consoleError: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // React reports caught render errors on the console too.
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await cleanupAsync();
-  log.mockRestore();
-  consoleError.mockRestore();
-});
+afterEach(cleanupAsync);
+const faults = faultReportHooks();
 
 let failing = true;
 function Fragile({ label }: { label: string }) {
@@ -48,7 +38,7 @@ describe('fault boundaries', () => {
     );
     expect(allByTestId('fault-FragilePage')).toHaveLength(1);
     expect(isTextShown('Something went wrong on this screen')).toBe(true);
-    expect(JSON.stringify(log.mock.calls)).toContain('broken trade');
+    expect(JSON.stringify(faults.logged())).toContain('broken trade');
     pressByTestId('neighbour');
     expect(isTextShown('pressed 1')).toBe(true);
     pressByTestId('fault-back');

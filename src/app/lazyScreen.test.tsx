@@ -2,22 +2,13 @@ import { act, cleanupAsync, render } from '@testing-library/react-native/pure';
 import { Text } from 'react-native';
 import { setI18nConfig } from '../i18n';
 import { LanguageTag } from '../store/enums';
-import { allByTestId, isTextShown, pressByTestId } from '../test';
+import { allByTestId, faultReportHooks, isTextShown, pressByTestId } from '../test';
 import { guardScreen } from './FaultBoundary';
 import { lazyScreen } from './lazyScreen';
 
 beforeAll(() => setI18nConfig(LanguageTag.en));
-let log: jest.SpyInstance;
-let consoleError: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await cleanupAsync();
-  log.mockRestore();
-  consoleError.mockRestore();
-});
+afterEach(cleanupAsync);
+faultReportHooks();
 
 // A load the test answers when it chooses, as a slow network would.
 function controlledLoad() {

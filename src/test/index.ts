@@ -8,6 +8,7 @@ export {
   type Responder,
 } from './envelopeServer';
 export { eventually, liveAnswerHooks } from './eventually';
+export { faultReportHooks } from './faultReports';
 export { installFetch, requestsInFlight } from './fetch';
 export { fakeNavigation, recordNavigation, screenProps, type OpenedRoute } from './navigation';
 export { mockOverlays } from './overlays';
