@@ -1,15 +1,7 @@
-import type * as SettingsModule from './settings';
+import { freshSettings as loadSettings } from '../test/settings';
 
 const mockExtra: Record<string, unknown> = {};
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: mockExtra } } }));
-
-function loadSettings(): typeof SettingsModule {
-  let loaded: typeof SettingsModule | undefined;
-  jest.isolateModules(() => {
-    loaded = require('./settings');
-  });
-  return loaded as typeof SettingsModule;
-}
 
 afterEach(() => {
   for (const key of Object.keys(mockExtra)) delete mockExtra[key];

@@ -1,18 +1,9 @@
 import { LanguageTag } from '../store/enums';
-import type * as SettingsModule from './settings';
+import { freshSettings as loadSettings } from '../test/settings';
 
 // The app config as a build would carry it; every field unset.
 const mockExtra: Record<string, unknown> = {};
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: mockExtra } } }));
-
-// Each case loads the module afresh, since the values are read once at load.
-function loadSettings(): typeof SettingsModule {
-  let loaded: typeof SettingsModule | undefined;
-  jest.isolateModules(() => {
-    loaded = require('./settings');
-  });
-  return loaded as typeof SettingsModule;
-}
 
 const extra = mockExtra;
 const savedEnv = { ...process.env };
